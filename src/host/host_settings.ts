@@ -1,0 +1,63 @@
+import type { ConnectivityKindName } from './host_types';
+
+/** What a person can set on the stand-in device; kept across reloads like a real device's state. */
+export interface HostSettings {
+  deviceId: string;
+  languageCode: string;
+  countryCode: string;
+  androidSdkInt: number;
+  connectivity: ConnectivityKindName;
+  buildNumber: string;
+  version: string;
+  firstInstallTime: number;
+  lastUpdateTime: number;
+  bootAt: number;
+  locationProvider: string;
+  screenOn: boolean;
+  networkProvidedTime: boolean;
+}
+
+const STORAGE_KEY = 'cloudmere.host.settings';
+
+function randomId(): string {
+  return typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`;
+}
+
+function defaults(): HostSettings {
+  const [language = 'en', country = 'US'] = (navigator.language || 'en-US').split('-');
+  const now = Date.now();
+  return {
+    deviceId: randomId(),
+    languageCode: language.toLowerCase(),
+    countryCode: country.toUpperCase(),
+    androidSdkInt: 34,
+    connectivity: 'wifi',
+    buildNumber: '1',
+    version: '1.0.0',
+    firstInstallTime: now,
+    lastUpdateTime: now,
+    bootAt: now - 3_600_000,
+    locationProvider: 'Fused',
+    screenOn: true,
+    networkProvidedTime: true,
+  };
+}
+
+export function loadSettings(): HostSettings {
+  const base = defaults();
+  try {
+    const raw = localStorage.getItem(STORAGE_KEY);
+    const saved = raw ? (JSON.parse(raw) as Partial<HostSettings>) : {};
+    const merged = { ...base, ...saved };
+    if (!raw) localStorage.setItem(STORAGE_KEY, JSON.stringify(merged));
+    return merged;
+  } catch {
+    return base;
+  }
+}
+
+export function saveSettings(settings: HostSettings): void {
+  localStorage.setItem(STORAGE_KEY, JSON.stringify(settings));
+}

@@ -1,0 +1,27 @@
+import { createPageTransport } from './channels/page_transport';
+import { WorkerTransport, type MessagePortLike } from './channels/worker_transport';
+import { ChannelDevice } from './device/channel_device';
+import { installPlatform } from './platform';
+import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
+
+/** The page's adapters: the host stand-in in the same page, IndexedDB for storage. */
+export async function installPagePlatform(): Promise<void> {
+  const channels = createPageTransport();
+  installPlatform({
+    channels,
+    keyValue: new IndexedDbKeyValueBackend(),
+    documents: new IndexedDbDocumentsFolder(),
+    device: await ChannelDevice.load(channels),
+  });
+}
+
+/** A worker isolate's adapters: messages to the page, the same IndexedDB database. */
+export async function installWorkerPlatform(scope: MessagePortLike): Promise<void> {
+  const channels = new WorkerTransport(scope);
+  installPlatform({
+    channels,
+    keyValue: new IndexedDbKeyValueBackend(),
+    documents: new IndexedDbDocumentsFolder(),
+    device: await ChannelDevice.load(channels),
+  });
+}

@@ -1,0 +1,36 @@
+/** Kinds of link a connectivity query reports, as the platform names them. */
+export type ConnectivityKind = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface PackageInfo {
+  packageName: string;
+  appName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceLocale {
+  languageCode: string;
+  /** Empty when the device gives no country. */
+  countryCode: string;
+  scriptCode?: string;
+}
+
+/** Facts about the device. The static ones are read once when the adapter is made. */
+export interface DeviceInfoPort {
+  readonly deviceId: string;
+  readonly packageInfo: PackageInfo;
+  readonly locale: DeviceLocale;
+  /** Android SDK level of the device. */
+  readonly androidSdkInt: number;
+  connectivity(): Promise<ConnectivityKind[]>;
+}
+
+export const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = [
+  'mobile',
+  'wifi',
+  'ethernet',
+  'vpn',
+  'bluetooth',
+  'other',
+  'none',
+];

@@ -1,0 +1,30 @@
+import type { ChannelTransport } from './channels/transport';
+import type { DeviceInfoPort } from './device/device';
+import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
+
+/**
+ * The adapters an isolate runs on. Each entry point (UI page, background worker, test setup)
+ * installs its own once; application modules only read them.
+ */
+export interface PlatformServices {
+  channels: ChannelTransport;
+  keyValue: KeyValueBackend;
+  documents: DocumentsFolder;
+  device: DeviceInfoPort;
+}
+
+let services: Partial<PlatformServices> = {};
+
+export function installPlatform(adapters: Partial<PlatformServices>): void {
+  services = { ...services, ...adapters };
+}
+
+export function resetPlatform(): void {
+  services = {};
+}
+
+export function platform<K extends keyof PlatformServices>(kind: K): PlatformServices[K] {
+  const adapter = services[kind];
+  if (adapter === undefined) throw new Error(`platform adapter "${kind}" is not installed`);
+  return adapter;
+}

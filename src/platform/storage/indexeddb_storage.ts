@@ -1,0 +1,90 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { assertSafeFileName, type DocumentsFolder, type KeyValueBackend, type PrefEntry } from './storage';
+
+const DB_NAME = 'cloudmere';
+const DB_VERSION = 1;
+const PREFS = 'preferences';
+const DOCS = 'documents';
+
+/** One connection per isolate; the page and the worker each open their own on the same database. */
+let connection: Promise<IDBPDatabase> | undefined;
+
+function database(): Promise<IDBPDatabase> {
+  connection ??= openDB(DB_NAME, DB_VERSION, {
+    upgrade(db) {
+      if (!db.objectStoreNames.contains(PREFS)) db.createObjectStore(PREFS);
+      if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS);
+    },
+    blocking() {
+      // A newer version elsewhere wants the database: step aside and reopen on the next use.
+      void connection?.then((db) => {
+        db.close();
+      });
+      connection = undefined;
+    },
+  });
+  return connection;
+}
+
+/** Closes this isolate's connection (tests open fresh module graphs over one database). */
+export async function closeIndexedDbStorage(): Promise<void> {
+  const open = connection;
+  connection = undefined;
+  if (open) (await open).close();
+}
+
+export class IndexedDbKeyValueBackend implements KeyValueBackend {
+  async readAll(): Promise<Map<string, unknown>> {
+    const db = await database();
+    const tx = db.transaction(PREFS, 'readonly');
+    const result = new Map<string, unknown>();
+    let cursor = await tx.store.openCursor();
+    while (cursor) {
+      if (typeof cursor.key === 'string') result.set(cursor.key, cursor.value);
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+    return result;
+  }
+
+  async write(key: string, entry: PrefEntry): Promise<void> {
+    await (await database()).put(PREFS, entry, key);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await database()).delete(PREFS, key);
+  }
+
+  async clear(): Promise<void> {
+    await (await database()).clear(PREFS);
+  }
+}
+
+/** Each file is one record, so a write is whole or not at all. */
+export class IndexedDbDocumentsFolder implements DocumentsFolder {
+  async exists(name: string): Promise<boolean> {
+    assertSafeFileName(name);
+    return (await (await database()).getKey(DOCS, name)) !== undefined;
+  }
+
+  async read(name: string): Promise<string | null> {
+    assertSafeFileName(name);
+    const value: unknown = await (await database()).get(DOCS, name);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    assertSafeFileName(name);
+    await (await database()).put(DOCS, text, name);
+  }
+
+  async delete(name: string): Promise<void> {
+    assertSafeFileName(name);
+    await (await database()).delete(DOCS, name);
+  }
+
+  async list(): Promise<string[]> {
+    const keys = await (await database()).getAllKeys(DOCS);
+    return keys.filter((key): key is string => typeof key === 'string').sort();
+  }
+}

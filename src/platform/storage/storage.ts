@@ -1,0 +1,52 @@
+/** The kinds of value the preference store keeps, tagged so integers and reals stay apart. */
+export type PrefEntry =
+  | { type: 'bool'; value: boolean }
+  | { type: 'int'; value: number }
+  | { type: 'double'; value: number }
+  | { type: 'string'; value: string }
+  | { type: 'stringList'; value: string[] };
+
+/** The platform key-value store that both isolates share. */
+export interface KeyValueBackend {
+  /** Every stored entry as it is in the store; the reader checks each one. */
+  readAll(): Promise<Map<string, unknown>>;
+  write(key: string, entry: PrefEntry): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The application's documents folder: named text files, each written whole. */
+export interface DocumentsFolder {
+  exists(name: string): Promise<boolean>;
+  /** The file's text, or null when there is no such file. */
+  read(name: string): Promise<string | null>;
+  write(name: string, text: string): Promise<void>;
+  delete(name: string): Promise<void>;
+  list(): Promise<string[]>;
+}
+
+/** A file name is one plain segment: no separators, no "." or "..", nothing outside a safe set. */
+export function assertSafeFileName(name: string): void {
+  if (!/^[A-Za-z0-9._-]{1,200}$/.test(name) || name === '.' || name === '..') {
+    throw new Error(`unsafe document name: ${JSON.stringify(name)}`);
+  }
+}
+
+export function isPrefEntry(raw: unknown): raw is PrefEntry {
+  if (typeof raw !== 'object' || raw === null) return false;
+  const { type, value } = raw as { type?: unknown; value?: unknown };
+  switch (type) {
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'string':
+      return typeof value === 'string';
+    case 'stringList':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string');
+    default:
+      return false;
+  }
+}

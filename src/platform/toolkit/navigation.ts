@@ -1,0 +1,252 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { Lookup } from './lookup';
+import type { GetPage } from './routes';
+
+export interface RouteSettings {
+  readonly name: string | null;
+  readonly arguments: unknown;
+}
+
+/** A route on the navigation stack as observers see it. */
+export interface Route {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  /** Text naming the route; a dialog's contains "DialogRoute". */
+  readonly description: string;
+  readonly isDialog: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didReplace?(newRoute: Route | null, oldRoute: Route | null): void;
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+}
+
+/** The length of the default right-to-left transition. */
+export const TRANSITION_MS = 300;
+
+let nextRouteId = 1;
+
+export class RouteEntry implements Route {
+  readonly id = nextRouteId++;
+  readonly owner = Symbol('route');
+  readonly createdAt = Date.now();
+  private settled = false;
+
+  constructor(
+    readonly settings: RouteSettings,
+    readonly description: string,
+    readonly isDialog: boolean,
+    readonly build: () => ReactNode,
+    private readonly resolver: (result: unknown) => void,
+    readonly page?: GetPage,
+    readonly dialogOptions: DialogOptions = {},
+  ) {}
+
+  complete(result: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolver(result);
+  }
+}
+
+/**
+ * The navigation stack of named routes and dialogs. Observers hear pushes, pops and replacements;
+ * routes removed by a remove-all-then-push are not reported. Controllers a route's binding created
+ * are deleted when the route leaves the stack, unless permanent.
+ */
+export class Navigation {
+  stack: RouteEntry[] = [];
+  /** Routes that left the stack and are still sliding out. */
+  leaving: RouteEntry[] = [];
+  private pages = new Map<string, GetPage>();
+  private observers: NavigatorObserver[] = [];
+  unknownRoute: (name: string) => void = (name) => {
+    console.warn(`no route named ${name}`);
+  };
+
+  constructor(routes: readonly GetPage[] = [], observers: readonly NavigatorObserver[] = []) {
+    this.setRoutes(routes);
+    this.observers = [...observers];
+    makeObservable<Navigation, 'remove'>(this, {
+      stack: observableShallow,
+      leaving: observableShallow,
+      toNamed: action,
+      offNamed: action,
+      offAllNamed: action,
+      back: action,
+      until: action,
+      dialog: action,
+      remove: action,
+      finishLeaving: action,
+      currentRoute: computed,
+      previousRoute: computed,
+    });
+  }
+
+  setRoutes(routes: readonly GetPage[]): void {
+    this.pages = new Map(routes.map((page) => [page.name, page]));
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private get namedRoutes(): RouteEntry[] {
+    return this.stack.filter((route) => !route.isDialog);
+  }
+
+  /** Name of the top page route (dialogs aside); empty when there is none. */
+  get currentRoute(): string {
+    const named = this.namedRoutes;
+    return named[named.length - 1]?.settings.name ?? '';
+  }
+
+  get previousRoute(): string {
+    const named = this.namedRoutes;
+    return named[named.length - 2]?.settings.name ?? '';
+  }
+
+  /** Arguments of the top page route. */
+  get arguments(): unknown {
+    const named = this.namedRoutes;
+    return named[named.length - 1]?.settings.arguments;
+  }
+
+  /** Pushes a named route; the promise completes with the result it is popped with. */
+  toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    if (this.top?.settings.name === name) return Promise.resolve(undefined);
+    const { entry, result } = this.create<T>(name, options.arguments);
+    if (!entry) return result;
+    const previous = this.top ?? null;
+    this.stack.push(entry);
+    this.bind(entry);
+    this.notify((o) => o.didPush?.(entry, previous));
+    return result;
+  }
+
+  /** Replaces the top route; the replaced route's promise completes with `result`. */
+  offNamed<T = unknown>(name: string, options: { arguments?: unknown; result?: unknown } = {}): Promise<T | undefined> {
+    if (this.top?.settings.name === name) return Promise.resolve(undefined);
+    const { entry, result } = this.create<T>(name, options.arguments);
+    if (!entry) return result;
+    const old = this.stack.pop() ?? null;
+    this.stack.push(entry);
+    this.bind(entry);
+    if (old) this.remove(old, options.result);
+    this.notify((o) => o.didReplace?.(entry, old));
+    return result;
+  }
+
+  /** Removes every route and pushes the named one; always proceeds. Removals are not reported. */
+  offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const { entry, result } = this.create<T>(name, options.arguments);
+    if (!entry) return result;
+    const previous = this.top ?? null;
+    const removed = this.stack.splice(0, this.stack.length);
+    this.stack.push(entry);
+    // The new route's binding runs before the old ones are unbound, so a permanent controller survives
+    // and a put of the same type is not closed under the new page.
+    this.bind(entry);
+    for (const old of removed.reverse()) this.remove(old, undefined);
+    this.notify((o) => o.didPush?.(entry, previous));
+    return result;
+  }
+
+  /** Pops the top route with a result. False when the stack is empty. */
+  back(result?: unknown): boolean {
+    const popped = this.stack.pop();
+    if (!popped) return false;
+    this.remove(popped, result);
+    const now = this.top ?? null;
+    this.notify((o) => o.didPop?.(popped, now));
+    return true;
+  }
+
+  /** Pops routes until the predicate holds for the top one. */
+  until(predicate: (route: Route) => boolean): void {
+    while (this.top && !predicate(this.top)) this.back();
+  }
+
+  /** Opens a dialog as an unnamed route; the promise completes when it is closed. */
+  dialog<T = unknown>(build: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((r) => {
+      resolve = r as (value: unknown) => void;
+    });
+    const entry = new RouteEntry({ name: null, arguments: undefined }, `DialogRoute<${String(nextRouteId)}>`, true, build, resolve, undefined, options);
+    const previous = this.top ?? null;
+    this.stack.push(entry);
+    this.notify((o) => o.didPush?.(entry, previous));
+    return result;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.top?.isDialog ?? false;
+  }
+
+  /** Called by the view when a leaving route has slid out. */
+  finishLeaving(entry: RouteEntry): void {
+    this.leaving = this.leaving.filter((route) => route !== entry);
+  }
+
+  private create<T>(name: string, args: unknown): { entry?: RouteEntry; result: Promise<T | undefined> } {
+    const page = this.pages.get(name);
+    if (!page) {
+      this.unknownRoute(name);
+      return { result: Promise.resolve(undefined) };
+    }
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((r) => {
+      resolve = r as (value: unknown) => void;
+    });
+    const entry = new RouteEntry({ name, arguments: args }, `GetPageRoute("${name}")`, false, page.page, resolve, page);
+    return { entry, result };
+  }
+
+  private bind(entry: RouteEntry): void {
+    const binding = entry.page?.binding;
+    if (!binding) return;
+    switch (binding.kind) {
+      case 'put':
+        Lookup.put(binding.create() as object, { owner: entry.owner });
+        return;
+      case 'lazyPut':
+        Lookup.lazyPut(binding.type, binding.create, { owner: entry.owner });
+        return;
+      case 'permanentPut':
+        if (!Lookup.isRegistered(binding.type)) Lookup.putPermanent(binding.create() as object);
+        return;
+    }
+  }
+
+  private remove(entry: RouteEntry, result: unknown): void {
+    entry.complete(result);
+    const binding = entry.page?.binding;
+    if (binding && binding.kind !== 'permanentPut') Lookup.delete(binding.type, { owner: entry.owner });
+    this.leaving = [...this.leaving, entry];
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.observers) {
+      try {
+        call(observer);
+      } catch (error) {
+        console.error('navigator observer failed', error);
+      }
+    }
+  }
+}

@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TRANSITION_MS, type Navigation, type RouteEntry } from './navigation';
+import { ScreenUtil } from './screen_util';
+import './navigator_view.css';
+
+type Phase = 'entering' | 'shown' | 'leaving';
+
+/** One page layer: slides in from the right on entry and out to the right when it leaves. */
+function PageLayer(props: { entry: RouteEntry; hidden: boolean; phase: Phase; animate: boolean; onGone?: () => void }) {
+  const { entry, hidden, phase, animate, onGone } = props;
+  // Built once per layer: a lower route stays mounted with its state while it is covered.
+  const [content] = useState<ReactNode>(() => entry.build());
+  const [arrived, setArrived] = useState(!animate);
+
+  useEffect(() => {
+    if (arrived) return;
+    const frame = requestAnimationFrame(() => {
+      setArrived(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [arrived]);
+
+  useEffect(() => {
+    if (phase !== 'leaving') return;
+    const timer = setTimeout(() => onGone?.(), TRANSITION_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [phase, onGone]);
+
+  const offscreen = phase === 'leaving' || !arrived;
+  return (
+    <div
+      className="cm-route"
+      data-route={entry.settings.name ?? entry.description}
+      aria-hidden={hidden}
+      style={{
+        transform: offscreen ? 'translateX(100%)' : 'translateX(0)',
+        transition: animate ? `transform ${TRANSITION_MS}ms ease-out` : undefined,
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: phase === 'leaving' ? 'none' : undefined,
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function DialogLayer(props: { entry: RouteEntry; navigation: Navigation; leaving: boolean }) {
+  const { entry, navigation, leaving } = props;
+  const [content] = useState<ReactNode>(() => entry.build());
+  const dismissible = entry.dialogOptions.barrierDismissible ?? true;
+  return (
+    <div
+      className="cm-dialog-barrier"
+      data-route={entry.description}
+      style={{ opacity: leaving ? 0 : 1 }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dismissible && navigation.top === entry) navigation.back();
+      }}
+    >
+      <div className="cm-dialog-body">{content}</div>
+    </div>
+  );
+}
+
+/**
+ * Draws the navigation stack: every route stays mounted, only the top page and the dialogs above it
+ * are visible.
+ */
+export const NavigatorView = observer(function NavigatorView(props: { navigation: Navigation; animate?: boolean }) {
+  const { navigation, animate = true } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => (rootRef.current ? ScreenUtil.follow(rootRef.current) : undefined), []);
+
+  const stack = navigation.stack;
+  const topPageIndex = stack.reduce((found, entry, index) => (entry.isDialog ? found : index), -1);
+  const layers = [...stack.map((entry, index) => ({ entry, index, leaving: false })), ...navigation.leaving.map((entry) => ({ entry, index: Number.MAX_SAFE_INTEGER, leaving: true }))];
+  const leavingPage = navigation.leaving.some((entry) => !entry.isDialog);
+
+  return (
+    <div className="cm-navigator" ref={rootRef}>
+      {layers.map(({ entry, index, leaving }) =>
+        entry.isDialog ? (
+          leaving ? null : <DialogLayer key={entry.id} entry={entry} navigation={navigation} leaving={leaving} />
+        ) : (
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            // The page under a sliding page stays visible until the slide is over.
+            hidden={!leaving && index < topPageIndex && !(leavingPage && index === topPageIndex)}
+            phase={leaving ? 'leaving' : 'shown'}
+            animate={animate && stack.length + navigation.leaving.length > 1}
+            onGone={() => {
+              navigation.finishLeaving(entry);
+            }}
+          />
+        ),
+      )}
+      <LeavingDialogs navigation={navigation} />
+    </div>
+  );
+});
+
+/** Dialogs are removed at once; they have no slide. */
+const LeavingDialogs = observer(function LeavingDialogs({ navigation }: { navigation: Navigation }) {
+  useEffect(() => {
+    for (const entry of navigation.leaving) if (entry.isDialog) navigation.finishLeaving(entry);
+  });
+  return null;
+});

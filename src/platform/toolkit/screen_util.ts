@@ -1,0 +1,66 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 640;
+
+/**
+ * Scaled units of the 360 × 640 design: w scales with the width, h with the height, r and sp with
+ * the smaller of the two scales. Recomputed when the screen is resized.
+ */
+class ScreenUnits {
+  width = DESIGN_WIDTH;
+  height = DESIGN_HEIGHT;
+
+  constructor() {
+    makeObservable(this, { width: observable, height: observable, resize: action });
+  }
+
+  resize(width: number, height: number): void {
+    if (width > 0 && height > 0) {
+      this.width = width;
+      this.height = height;
+    }
+  }
+
+  get scaleWidth(): number {
+    return this.width / DESIGN_WIDTH;
+  }
+
+  get scaleHeight(): number {
+    return this.height / DESIGN_HEIGHT;
+  }
+
+  w(value: number): number {
+    return value * this.scaleWidth;
+  }
+
+  h(value: number): number {
+    return value * this.scaleHeight;
+  }
+
+  r(value: number): number {
+    return value * Math.min(this.scaleWidth, this.scaleHeight);
+  }
+
+  sp(value: number): number {
+    return value * Math.min(this.scaleWidth, this.scaleHeight);
+  }
+
+  /** Follows an element's size; returns the function that stops following. */
+  follow(element: Element): () => void {
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      this.resize(box.width, box.height);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return () => undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }
+}
+
+export const ScreenUtil = new ScreenUnits();
+export type { ScreenUnits };

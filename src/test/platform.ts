@@ -1,0 +1,39 @@
+import { HostHub, type IsolateConnection } from '../platform/channels/hub';
+import { MemoryDevice } from '../platform/device/memory_device';
+import { installPlatform, resetPlatform } from '../platform/platform';
+import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
+import { Get } from '../platform/toolkit/get';
+
+export interface TestPlatform {
+  hub: HostHub;
+  ui: IsolateConnection;
+  keyValue: MemoryKeyValueBackend;
+  documents: MemoryDocumentsFolder;
+  device: MemoryDevice;
+}
+
+let current: TestPlatform | undefined;
+
+/** Installs fresh in-memory adapters and a hub that plays the host. */
+export function installTestPlatform(shared: Partial<Pick<TestPlatform, 'keyValue' | 'documents' | 'hub'>> = {}): TestPlatform {
+  resetPlatform();
+  Get.reset();
+  const hub = shared.hub ?? new HostHub();
+  const ui = hub.attach('ui');
+  const next: TestPlatform = {
+    hub,
+    ui,
+    keyValue: shared.keyValue ?? new MemoryKeyValueBackend(),
+    documents: shared.documents ?? new MemoryDocumentsFolder(),
+    device: new MemoryDevice(),
+  };
+  installPlatform({ channels: ui, keyValue: next.keyValue, documents: next.documents, device: next.device });
+  current = next;
+  return next;
+}
+
+/** The adapters of the running test. */
+export function testPlatform(): TestPlatform {
+  current ??= installTestPlatform();
+  return current;
+}
