@@ -1,0 +1,18 @@
+import { Env } from '../env/env';
+
+export class Constant {
+  private static _privacyUrl: string | undefined;
+  private static _termsUrl: string | undefined;
+
+  /** Link of the privacy-policy page, read once and kept. */
+  static get weatherPrivacyUrl(): string {
+    Constant._privacyUrl ??= Env._currentEnvConfig().prod.privacyUrl;
+    return Constant._privacyUrl;
+  }
+
+  /** Link of the terms-of-service page, read once and kept. */
+  static get weatherTermsUrl(): string {
+    Constant._termsUrl ??= Env._currentEnvConfig().prod.termsUrl;
+    return Constant._termsUrl;
+  }
+}
