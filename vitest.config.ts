@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    restoreMocks: true,
+    unstubEnvs: true,
     // Logic runs in node; components (*.test.tsx) in jsdom.
     projects: [
       {

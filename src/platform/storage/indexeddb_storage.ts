@@ -36,14 +36,13 @@ export async function closeIndexedDbStorage(): Promise<void> {
 export class IndexedDbKeyValueBackend implements KeyValueBackend {
   async readAll(): Promise<Map<string, unknown>> {
     const db = await database();
+    // Two bulk reads in one transaction: far cheaper than a cursor step per key.
     const tx = db.transaction(PREFS, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     const result = new Map<string, unknown>();
-    let cursor = await tx.store.openCursor();
-    while (cursor) {
-      if (typeof cursor.key === 'string') result.set(cursor.key, cursor.value);
-      cursor = await cursor.continue();
-    }
-    await tx.done;
+    keys.forEach((key, index) => {
+      if (typeof key === 'string') result.set(key, values[index]);
+    });
     return result;
   }
 

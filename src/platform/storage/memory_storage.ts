@@ -27,26 +27,29 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
 export class MemoryDocumentsFolder implements DocumentsFolder {
   readonly files = new Map<string, string>();
 
-  exists(name: string): Promise<boolean> {
+  // Async like the IndexedDB folder, so a refused name is a rejection in both.
+  // eslint-disable-next-line @typescript-eslint/require-await
+  async exists(name: string): Promise<boolean> {
     assertSafeFileName(name);
-    return Promise.resolve(this.files.has(name));
+    return this.files.has(name);
   }
 
-  read(name: string): Promise<string | null> {
+  // eslint-disable-next-line @typescript-eslint/require-await
+  async read(name: string): Promise<string | null> {
     assertSafeFileName(name);
-    return Promise.resolve(this.files.get(name) ?? null);
+    return this.files.get(name) ?? null;
   }
 
-  write(name: string, text: string): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/require-await
+  async write(name: string, text: string): Promise<void> {
     assertSafeFileName(name);
     this.files.set(name, text);
-    return Promise.resolve();
   }
 
-  delete(name: string): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/require-await
+  async delete(name: string): Promise<void> {
     assertSafeFileName(name);
     this.files.delete(name);
-    return Promise.resolve();
   }
 
   list(): Promise<string[]> {
