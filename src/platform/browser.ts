@@ -1,3 +1,4 @@
+import { BrowserRemoteConfig } from './analytics/browser_remote_config';
 import { createPageTransport } from './channels/page_transport';
 import { WorkerTransport, type MessagePortLike } from './channels/worker_transport';
 import { ChannelDevice } from './device/channel_device';
@@ -12,6 +13,7 @@ export async function installPagePlatform(): Promise<void> {
     keyValue: new IndexedDbKeyValueBackend(),
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
+    remoteConfig: await BrowserRemoteConfig.load(),
   });
 }
 
@@ -23,5 +25,6 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     keyValue: new IndexedDbKeyValueBackend(),
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
+    remoteConfig: await BrowserRemoteConfig.load(),
   });
 }

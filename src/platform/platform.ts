@@ -1,3 +1,4 @@
+import type { RemoteConfigPort } from './analytics/remote_config';
 import type { ChannelTransport } from './channels/transport';
 import type { DeviceInfoPort } from './device/device';
 import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
@@ -11,6 +12,7 @@ export interface PlatformServices {
   keyValue: KeyValueBackend;
   documents: DocumentsFolder;
   device: DeviceInfoPort;
+  remoteConfig: RemoteConfigPort;
 }
 
 let services: Partial<PlatformServices> = {};

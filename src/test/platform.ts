@@ -1,3 +1,4 @@
+import { MemoryRemoteConfig } from '../platform/analytics/memory_remote_config';
 import { HostHub, type IsolateConnection } from '../platform/channels/hub';
 import { MemoryDevice } from '../platform/device/memory_device';
 import { installPlatform, resetPlatform } from '../platform/platform';
@@ -10,6 +11,7 @@ export interface TestPlatform {
   keyValue: MemoryKeyValueBackend;
   documents: MemoryDocumentsFolder;
   device: MemoryDevice;
+  remoteConfig: MemoryRemoteConfig;
 }
 
 let current: TestPlatform | undefined;
@@ -26,8 +28,9 @@ export function installTestPlatform(shared: Partial<Pick<TestPlatform, 'keyValue
     keyValue: shared.keyValue ?? new MemoryKeyValueBackend(),
     documents: shared.documents ?? new MemoryDocumentsFolder(),
     device: new MemoryDevice(),
+    remoteConfig: new MemoryRemoteConfig(),
   };
-  installPlatform({ channels: ui, keyValue: next.keyValue, documents: next.documents, device: next.device });
+  installPlatform({ channels: ui, keyValue: next.keyValue, documents: next.documents, device: next.device, remoteConfig: next.remoteConfig });
   current = next;
   return next;
 }
