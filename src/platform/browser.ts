@@ -1,3 +1,6 @@
+import { ChannelAds } from './ads/channel_ads';
+import { ChannelAnalytics } from './analytics/channel_analytics';
+import { ChannelAttribution } from './attribution/channel_attribution';
 import { BrowserRemoteConfig } from './analytics/browser_remote_config';
 import { createPageTransport } from './channels/page_transport';
 import { WorkerTransport, type MessagePortLike } from './channels/worker_transport';
@@ -14,6 +17,9 @@ export async function installPagePlatform(): Promise<void> {
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
     remoteConfig: await BrowserRemoteConfig.load(),
+    analytics: new ChannelAnalytics(channels),
+    ads: new ChannelAds(channels),
+    attribution: new ChannelAttribution(channels),
   });
 }
 
@@ -26,5 +32,8 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
     remoteConfig: await BrowserRemoteConfig.load(),
+    analytics: new ChannelAnalytics(channels),
+    ads: new ChannelAds(channels),
+    attribution: new ChannelAttribution(channels),
   });
 }

@@ -1,3 +1,6 @@
+import type { AdsPort } from './ads/ads';
+import type { AnalyticsPort } from './analytics/analytics';
+import type { AttributionPort } from './attribution/attribution';
 import type { RemoteConfigPort } from './analytics/remote_config';
 import type { ChannelTransport } from './channels/transport';
 import type { DeviceInfoPort } from './device/device';
@@ -13,6 +16,9 @@ export interface PlatformServices {
   documents: DocumentsFolder;
   device: DeviceInfoPort;
   remoteConfig: RemoteConfigPort;
+  analytics: AnalyticsPort;
+  ads: AdsPort;
+  attribution: AttributionPort;
 }
 
 let services: Partial<PlatformServices> = {};

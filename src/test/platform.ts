@@ -1,3 +1,6 @@
+import { MemoryAds } from '../platform/ads/memory_ads';
+import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
+import { MemoryAttribution } from '../platform/attribution/memory_attribution';
 import { MemoryRemoteConfig } from '../platform/analytics/memory_remote_config';
 import { HostHub, type IsolateConnection } from '../platform/channels/hub';
 import { MemoryDevice } from '../platform/device/memory_device';
@@ -12,6 +15,9 @@ export interface TestPlatform {
   documents: MemoryDocumentsFolder;
   device: MemoryDevice;
   remoteConfig: MemoryRemoteConfig;
+  analytics: MemoryAnalytics;
+  ads: MemoryAds;
+  attribution: MemoryAttribution;
 }
 
 let current: TestPlatform | undefined;
@@ -29,8 +35,20 @@ export function installTestPlatform(shared: Partial<Pick<TestPlatform, 'keyValue
     documents: shared.documents ?? new MemoryDocumentsFolder(),
     device: new MemoryDevice(),
     remoteConfig: new MemoryRemoteConfig(),
+    analytics: new MemoryAnalytics(),
+    ads: new MemoryAds(),
+    attribution: new MemoryAttribution(),
   };
-  installPlatform({ channels: ui, keyValue: next.keyValue, documents: next.documents, device: next.device, remoteConfig: next.remoteConfig });
+  installPlatform({
+    channels: ui,
+    keyValue: next.keyValue,
+    documents: next.documents,
+    device: next.device,
+    remoteConfig: next.remoteConfig,
+    analytics: next.analytics,
+    ads: next.ads,
+    attribution: next.attribution,
+  });
   current = next;
   return next;
 }
