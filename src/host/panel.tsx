@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
+import { RemoteConfigSection } from './remote_config_section';
 
 const LOCALES = [
   'en-US', 'en-GB', 'de-DE', 'fr-FR', 'es-ES', 'it-IT', 'pt-BR', 'ru-RU', 'ja-JP', 'ko-KR', 'zh-CN', 'zh-TW',
@@ -114,6 +115,7 @@ export const HostPanel = observer(function HostPanel({ state }: { state: HostSta
     <div className="host-panel-inner">
       <h1>Host stand-in</h1>
       <DeviceSection state={state} />
+      <RemoteConfigSection />
       <LogSection state={state} />
     </div>
   );
