@@ -1,0 +1,55 @@
+import type { PrecisionType } from '../../../platform/ads/ads';
+
+/** The record every load and show callback receives; only posId is always set. */
+export class AdEventData {
+  adPlatform?: string;
+  posId: string;
+  errorMessage?: string;
+  valueMicros?: number;
+  currencyCode?: string;
+  precision?: PrecisionType;
+  /** True when this request loaded the ad, false when the cache served it; absent for banners. */
+  isFreshLoad?: boolean;
+
+  constructor(fields: {
+    posId: string;
+    adPlatform?: string;
+    errorMessage?: string;
+    valueMicros?: number;
+    currencyCode?: string;
+    precision?: PrecisionType;
+    isFreshLoad?: boolean;
+  }) {
+    this.posId = fields.posId;
+    if (fields.adPlatform !== undefined) this.adPlatform = fields.adPlatform;
+    if (fields.errorMessage !== undefined) this.errorMessage = fields.errorMessage;
+    if (fields.valueMicros !== undefined) this.valueMicros = fields.valueMicros;
+    if (fields.currencyCode !== undefined) this.currencyCode = fields.currencyCode;
+    if (fields.precision !== undefined) this.precision = fields.precision;
+    if (fields.isFreshLoad !== undefined) this.isFreshLoad = fields.isFreshLoad;
+  }
+
+  toString(): string {
+    return `AdEventData(${JSON.stringify(Object.fromEntries(Object.entries(this)))})`;
+  }
+}
+
+/** Outcome of a load. */
+export interface AdLoadCallback {
+  onLoaded(data: AdEventData): void;
+  onLoadFailed(data: AdEventData): void;
+}
+
+/** What happens to an ad on screen; onClose may be left out. */
+export interface AdShowCallback {
+  onShow(data: AdEventData): void;
+  onClose?(data: AdEventData): void;
+  onClick(data: AdEventData): void;
+  onShowFail(data: AdEventData): void;
+  onPaid(data: AdEventData): void;
+}
+
+/** Common base of the format implementations. */
+export abstract class BaseAd {
+  abstract dispose(): void;
+}

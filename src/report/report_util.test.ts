@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testPlatform } from '../test/platform';
+import { LogUtils } from '../utils/log_utils';
+import { SpUtils } from '../utils/sp_utils';
+import { ReportManager } from './report_manager';
+import { NOTIFICATION_FUNCTION_CODES, ReportUtil } from './report_util';
+
+/** Lets the not-awaited hand-over to the platform finish. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+const located = JSON.stringify({ Key: '349727', IsGPS: true });
+const searched = JSON.stringify({ Key: '178087', IsGPS: false });
+
+interface Setup {
+  granted?: boolean;
+  cities?: string[];
+  ipCity?: string;
+  buyUser?: boolean;
+  sdk?: number;
+}
+
+async function prepare({ granted = false, cities = [], ipCity, buyUser, sdk = 34 }: Setup): Promise<void> {
+  await SpUtils.init();
+  if (cities.length > 0) await SpUtils.setStringList(cities);
+  if (ipCity !== undefined) await SpUtils.setString('weather_ip_location_key', ipCity);
+  if (buyUser !== undefined) await SpUtils.setBool('key_install_from_non_organic', buyUser);
+  testPlatform().device.androidSdkInt = sdk;
+  vi.spyOn(ReportUtil, '_isLocationPermissionGranted').mockResolvedValue(granted);
+}
+
+async function sent(key: string, source: string, action: number) {
+  await ReportUtil.reportNotification(key, source, action);
+  await flush();
+  return testPlatform().analytics.named('weather_guide_noti');
+}
+
+afterEach(() => {
+  ReportManager.instance.isDebug = false;
+});
+
+describe('ReportUtil.reportNotification', () => {
+  it.each<[string, Setup, [string, string, number], Record<string, number> | null]>([
+    // function codes and the keys that send nothing
+    [
+      'news',
+      {},
+      ['nc_urgent_func_news', 'source_home', 1],
+      { action: 1, function: 1, type: 1, source: 3, state: 0 },
+    ],
+    [
+      'tomorrow low',
+      {},
+      ['nc_tom_low_temp_weather', 'source_screen', 4],
+      { action: 4, function: 32, type: 1, source: 2, state: 0 },
+    ],
+    [
+      'radar',
+      {},
+      ['nc_urgent_func_radar_maps', 'source_non_scenario', 2],
+      { action: 2, function: 25, type: 1, source: 1, state: 0 },
+    ],
+    ['persistent notification', {}, ['nc_permanent_weather', 'source_home', 2], null],
+    ['unknown key', {}, ['nc_urgent_func_unknown', 'source_home', 1], null],
+    ['inherited name is not a key', {}, ['toString', 'source_home', 1], null],
+    // action
+    [
+      'dismissed',
+      {},
+      ['nc_urgent_func_humidity', 'source_home', 3],
+      { action: 3, function: 10, type: 1, source: 3, state: 0 },
+    ],
+    [
+      'action 7 counts as 1',
+      {},
+      ['nc_urgent_func_humidity', 'source_home', 7],
+      { action: 1, function: 10, type: 1, source: 3, state: 0 },
+    ],
+    [
+      'action 0 counts as 1',
+      {},
+      ['nc_urgent_func_humidity', 'source_home', 0],
+      { action: 1, function: 10, type: 1, source: 3, state: 0 },
+    ],
+    // type
+    [
+      'lock screen',
+      { buyUser: true },
+      ['nc_urgent_func_weather_m', 'source_lock_screen', 1],
+      { action: 1, function: 2, type: 5, source: 4, state: 0 },
+    ],
+    [
+      'buy user, special Android',
+      { buyUser: true, sdk: 31 },
+      ['nc_urgent_func_weather_m', 'source_home', 1],
+      { action: 1, function: 2, type: 2, source: 3, state: 0 },
+    ],
+    [
+      'buy user, SDK 27',
+      { buyUser: true, sdk: 27 },
+      ['nc_urgent_func_weather_m', 'source_home', 1],
+      { action: 1, function: 2, type: 2, source: 3, state: 0 },
+    ],
+    [
+      'buy user, SDK 29',
+      { buyUser: true, sdk: 29 },
+      ['nc_urgent_func_weather_m', 'source_home', 1],
+      { action: 1, function: 2, type: 1, source: 3, state: 0 },
+    ],
+    [
+      'organic user, special Android',
+      { buyUser: false, sdk: 34 },
+      ['nc_urgent_func_weather_m', 'source_home', 1],
+      { action: 1, function: 2, type: 1, source: 3, state: 0 },
+    ],
+    // source
+    [
+      'media timer counts as 1',
+      {},
+      ['nc_urgent_func_fishing', 'source_media_timer', 1],
+      { action: 1, function: 14, type: 1, source: 1, state: 0 },
+    ],
+    [
+      'empty source counts as 1',
+      {},
+      ['nc_urgent_func_fishing', '', 1],
+      { action: 1, function: 14, type: 1, source: 1, state: 0 },
+    ],
+    // state
+    [
+      'no permission, a city',
+      { cities: [searched] },
+      ['nc_urgent_func_car_wash', 'source_home', 1],
+      { action: 1, function: 15, type: 1, source: 3, state: 3 },
+    ],
+    [
+      'permission, no city, no ip city',
+      { granted: true },
+      ['nc_urgent_func_car_wash', 'source_home', 1],
+      { action: 1, function: 15, type: 1, source: 3, state: 1 },
+    ],
+    [
+      'permission, no city, empty ip city',
+      { granted: true, ipCity: '' },
+      ['nc_urgent_func_car_wash', 'source_home', 1],
+      { action: 1, function: 15, type: 1, source: 3, state: 1 },
+    ],
+    [
+      'permission, no city, an ip city',
+      { granted: true, ipCity: '{"Key":"1"}' },
+      ['nc_urgent_func_car_wash', 'source_home', 1],
+      { action: 1, function: 15, type: 1, source: 3, state: 3 },
+    ],
+    [
+      'permission, located city first',
+      { granted: true, cities: [located, searched] },
+      ['nc_urgent_func_car_wash', 'source_home', 1],
+      { action: 1, function: 15, type: 1, source: 3, state: 2 },
+    ],
+    [
+      'permission, searched city first',
+      { granted: true, cities: [searched, located] },
+      ['nc_urgent_func_car_wash', 'source_home', 1],
+      { action: 1, function: 15, type: 1, source: 3, state: 3 },
+    ],
+    [
+      'permission, unreadable first city',
+      { granted: true, cities: ['{broken'] },
+      ['nc_urgent_func_car_wash', 'source_home', 1],
+      { action: 1, function: 15, type: 1, source: 3, state: 3 },
+    ],
+  ])('%s', async (_title, setup, [key, source, action], expected) => {
+    await prepare(setup);
+    const events = await sent(key, source, action);
+    if (expected === null) {
+      expect(events).toEqual([]);
+    } else {
+      expect(events).toHaveLength(1);
+      // the parameters go out in this order
+      expect(Object.entries(events[0]?.parameters ?? {})).toEqual(Object.entries(expected));
+    }
+  });
+
+  it('knows every function code once', () => {
+    const codes = Object.values(NOTIFICATION_FUNCTION_CODES);
+    expect(codes).toHaveLength(24);
+    expect(new Set(codes).size).toBe(24);
+    expect(codes.some((code) => (code >= 20 && code <= 24) || (code >= 28 && code <= 30))).toBe(false);
+  });
+
+  it('does not fail its caller when a part of the state cannot be read', async () => {
+    await prepare({});
+    vi.spyOn(ReportUtil, '_isLocationPermissionGranted').mockRejectedValue(new Error('no location service'));
+    vi.spyOn(LogUtils, 'e').mockImplementation(() => undefined);
+    await expect(
+      ReportUtil.reportNotification('nc_urgent_func_news', 'source_home', 1),
+    ).resolves.toBeUndefined();
+    await flush();
+    expect(testPlatform().analytics.events).toEqual([]);
+  });
+});
+
+describe('ReportUtil.report', () => {
+  it('hands the name and the map on unchanged, and no map when none is given', async () => {
+    ReportUtil.report('add_his');
+    ReportUtil.report('widget_add', { parameters: { action: 1, scence: 2, type: 3 } });
+    await flush();
+    expect(testPlatform().analytics.events).toEqual([
+      { name: 'add_his' },
+      { name: 'widget_add', parameters: { action: 1, scence: 2, type: 3 } },
+    ]);
+  });
+
+  it('returns at once and never throws when the analytics call fails; the failure is one error line', async () => {
+    testPlatform().analytics.failure = new Error('platform not initialised');
+    const errors = vi.spyOn(LogUtils, 'e').mockImplementation(() => undefined);
+    expect(() => {
+      ReportUtil.report('act_user');
+    }).not.toThrow();
+    await flush();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toContain('platform not initialised');
+    // the next event still goes out
+    testPlatform().analytics.failure = null;
+    ReportUtil.report('act_user');
+    await flush();
+    expect(testPlatform().analytics.named('act_user')).toHaveLength(1);
+  });
+
+  it('never throws when the platform refuses a bad event name', async () => {
+    const errors = vi.spyOn(LogUtils, 'e').mockImplementation(() => undefined);
+    expect(() => {
+      ReportUtil.report('bad name!');
+    }).not.toThrow();
+    await flush();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(testPlatform().analytics.events).toEqual([]);
+  });
+});
+
+describe('ReportManager', () => {
+  it('writes no debug line before init with true, then one per event, and enables collection', async () => {
+    const deep = vi.spyOn(LogUtils, 'dDeep').mockImplementation(() => undefined);
+    await ReportManager.instance.init(false);
+    await ReportManager.instance.logEvent('act_user');
+    expect(deep).not.toHaveBeenCalled();
+    expect(testPlatform().analytics.collectionEnabled).toBe(false);
+
+    await ReportManager.instance.init(true);
+    expect(testPlatform().analytics.collectionEnabled).toBe(true);
+    await ReportManager.instance.logEvent('pop_gps', { action: 3 });
+    expect(deep).toHaveBeenCalledTimes(1);
+    expect(deep.mock.calls[0]?.[0]).toContain('pop_gps');
+    expect(deep.mock.calls[0]?.[0]).toContain('"action":3');
+  });
+});
