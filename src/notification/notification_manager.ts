@@ -1,0 +1,99 @@
+import { WeatherManager } from '../manager/weather_manager';
+import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
+import { ReportUtil } from '../report/report_util';
+import { LogUtils } from '../utils/log_utils';
+import { HomeNotificationScene } from './scene/home_notification_scene';
+import { LocationNotificationScene } from './scene/location_notification_scene';
+import { LockNotificationScene } from './scene/lock_notification_scene';
+import { LoopNotificationScene } from './scene/loop_notification_scene';
+import type { NotificationScene } from './scene/notification_scene';
+import { ScreenNotificationScene } from './scene/screen_notification_scene';
+import { WarningNotificationScene } from './scene/warning_notification_scene';
+
+const TAG = 'notification_manager';
+
+/** The persistent notification's "type": 0 shows it, 2 redraws it. */
+const PERMANENT_SHOW = 0;
+const PERMANENT_REFRESH = 2;
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => {
+    LogUtils.logD(`${what} failed: ${String(error)}`, { tag: TAG });
+  };
+}
+
+/** 1: no forecast or no location; 2: a location without current conditions; 3: both. */
+export function persistentWeatherState(forecast: unknown): number {
+  if (typeof forecast !== 'object' || forecast === null) return 1;
+  const { geoPosition, currentConditions } = forecast as {
+    geoPosition?: unknown;
+    currentConditions?: unknown;
+  };
+  if (geoPosition === undefined || geoPosition === null) return 1;
+  if (!Array.isArray(currentConditions) || currentConditions.length === 0) return 2;
+  return 3;
+}
+
+/** Turns the host's triggers into notification scenes, and drives the persistent weather notification. */
+export class NotificationManager {
+  /** Starts every scene of the source, in order and without waiting; returns at once. */
+  static showNotification(source: string): void {
+    try {
+      for (const scene of NotificationManager.getNotificationScene(source)) {
+        scene.checkAndShow(source).catch(logFailure(`scene of ${source}`));
+      }
+    } catch (error) {
+      logFailure(`showNotification ${source}`)(error);
+    }
+  }
+
+  /** New scene instances on every call; no scenes for "source_media_timer" or any other text. */
+  static getNotificationScene(source: string): NotificationScene[] {
+    switch (source) {
+      case 'source_non_scenario':
+        return [new LoopNotificationScene(), new LocationNotificationScene(), new WarningNotificationScene()];
+      case 'source_screen':
+        return [new ScreenNotificationScene()];
+      case 'source_home':
+        return [new HomeNotificationScene()];
+      case 'source_lock_screen':
+        return [new LockNotificationScene()];
+      default:
+        return [];
+    }
+  }
+
+  static startPersistentWeatherNotification(): Promise<void> {
+    NotificationManager.requestPermanent(PERMANENT_SHOW);
+    return Promise.resolve();
+  }
+
+  static updatePersistentWeatherNotification(): Promise<void> {
+    NotificationManager.requestPermanent(PERMANENT_REFRESH);
+    return Promise.resolve();
+  }
+
+  /** Sends exactly one "weather_permanent_show" with the completeness of the held forecast. */
+  static async reportPersistentWeatherNotificationState(): Promise<void> {
+    let forecast: unknown = null;
+    try {
+      forecast = await WeatherManager.readCurrentWeather();
+    } catch (error) {
+      // An unreadable forecast is reported as no forecast.
+      logFailure('readCurrentWeather')(error);
+    }
+    ReportUtil.report('weather_permanent_show', { parameters: { state: persistentWeatherState(forecast) } });
+  }
+
+  /** The report never holds up or fails the request to the host. */
+  private static requestPermanent(type: number): void {
+    void NotificationManager.reportPersistentWeatherNotificationState();
+    try {
+      new OstrelReceiverPlugin()
+        .showPermanentNotification({ type })
+        .catch(logFailure('showPermanentNotification'));
+    } catch (error) {
+      logFailure('showPermanentNotification')(error);
+    }
+  }
+}

@@ -1,0 +1,7 @@
+import { ActiveNotificationScene } from './active_notification_scene';
+
+export class LockNotificationScene extends ActiveNotificationScene {
+  constructor() {
+    super('');
+  }
+}

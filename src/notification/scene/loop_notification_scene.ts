@@ -1,0 +1,7 @@
+import { BaseNotificationScene } from './base_notification_scene';
+
+export class LoopNotificationScene extends BaseNotificationScene {
+  constructor() {
+    super('_loop');
+  }
+}
