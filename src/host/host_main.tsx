@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { pageHub } from '../platform/channels';
 import { registerDeviceHost } from './device_host';
+import { registerMeasurementHosts } from './measurement_host';
 import { HostState } from './host_state';
 import { HostPanel } from './panel';
 import { registerReceiverPluginHost } from './receiver_plugin_host';
@@ -14,6 +15,7 @@ hub.onTraffic((record) => {
 });
 registerDeviceHost(hub, state);
 registerReceiverPluginHost(hub, state);
+registerMeasurementHosts(hub);
 
 const panel = document.getElementById('host-panel');
 if (panel) createRoot(panel).render(<HostPanel state={state} />);

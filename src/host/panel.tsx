@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
+import { MeasurementSection } from './measurement_section';
 import { RemoteConfigSection } from './remote_config_section';
 
 const LOCALES = [
@@ -116,6 +117,7 @@ export const HostPanel = observer(function HostPanel({ state }: { state: HostSta
       <h1>Host stand-in</h1>
       <DeviceSection state={state} />
       <RemoteConfigSection />
+      <MeasurementSection />
       <LogSection state={state} />
     </div>
   );
