@@ -18,7 +18,12 @@ function localServices(): Plugin {
 
 export default defineConfig({
   plugins: [react(), localServices()],
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The application page and the page that shows every asset of the bundle.
+    rolldownOptions: { input: { main: 'index.html', assets: 'assets.html' } },
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: false },
