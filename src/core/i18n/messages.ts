@@ -1,7 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 import { canonicalCountry, canonicalLanguage, EN_US, localeName, type AppLocale } from './locale';
 import type { MessageKey, MessageTable } from './message_table';
+import { de } from './messages_de';
 import { en } from './messages_en';
+import { es } from './messages_es';
+import { fr } from './messages_fr';
+import { id } from './messages_in';
+import { it } from './messages_it';
+import { ja } from './messages_ja';
+import { ko } from './messages_ko';
+import { pt } from './messages_pt';
+import { th } from './messages_th';
+import { vi } from './messages_vi';
+import { zhTW } from './messages_zh_tw';
 
 export type { MessageKey, MessageTable } from './message_table';
 
@@ -11,6 +22,17 @@ export const MESSAGE_KEYS = Object.keys(en) as readonly MessageKey[];
 /** Table name → table: a language code, or a language and a country joined by "_". */
 const TABLES: Readonly<Record<string, MessageTable>> = {
   en,
+  de,
+  es,
+  fr,
+  in: id,
+  it,
+  ja,
+  ko,
+  pt,
+  th,
+  vi,
+  zh_TW: zhTW,
 };
 
 /** The locale whose table answers a key that the chosen tables lack. */
