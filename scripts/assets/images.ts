@@ -144,7 +144,7 @@ function notificationGuide(): string {
     const cw = w - 120;
     const ch = main ? 120 : 74;
     const icon = main
-      ? meteocon('partly-cloudy-day', x + 18, y + 12, 96)
+      ? meteocon('partly-cloudy-day', x + 2, y - 4, 128)
       : `<circle cx="${x + 46}" cy="${y + ch / 2}" r="22" fill="#d9e6ea"/>`;
     const lines = main
       ? `<rect x="${x + 130}" y="${y + 30}" width="${cw * 0.45}" height="18" rx="9" fill="#3d4b57"/>` +
