@@ -57,6 +57,18 @@ describe('FirebaseConfig.fetch', () => {
     expect(remote.fetchAndActivateCalls).toBe(2);
   });
 
+  it('fetches when the stored fetch time lies ahead of the clock', async () => {
+    const { remote, service } = platformOf();
+    await FirebaseConfig.fetch();
+    vi.setSystemTime(START - 24 * 60 * MINUTE);
+    service.values = { notifi_times: 8 };
+    await FirebaseConfig.fetch();
+    expect(remote.fetchAndActivateCalls).toBe(2);
+    expect(service.requests).toBe(2);
+    expect(SpUtils.getInt(KEY_FIREBASE_FETCH_TIME)).toBe(START - 24 * 60 * MINUTE);
+    expect(FirebaseConfig.getInt('notifi_times', 3)).toBe(8);
+  });
+
   it('stores nothing when the fetch fails, so the next start tries again', async () => {
     const { remote, service } = platformOf();
     service.failNext();

@@ -73,7 +73,9 @@ export class FirebaseConfig {
       const fetchTime = SpUtils.getInt(KEY_FIREBASE_FETCH_TIME) ?? 0;
       const fetchVersion = SpUtils.getString(KEY_FIREBASE_FETCH_VERSION) ?? '';
       const buildNumber = platform('device').packageInfo.buildNumber;
-      if (buildNumber === fetchVersion && now - fetchTime <= FETCH_INTERVAL_MS) return;
+      // A stored time ahead of the clock (the clock was set back) would block every fetch: treat it as stale.
+      const recent = now >= fetchTime && now - fetchTime <= FETCH_INTERVAL_MS;
+      if (buildNumber === fetchVersion && recent) return;
       const success = await remote()
         .fetchAndActivate()
         .catch((error: unknown) => {

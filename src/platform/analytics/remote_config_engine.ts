@@ -79,7 +79,9 @@ export class RemoteConfigEngine implements RemoteConfigPort {
   async fetch(): Promise<void> {
     const now = Date.now();
     const { fetched, fetchedTime } = this.state;
-    if (fetched !== null && fetchedTime > 0 && now - fetchedTime < this.settings.minimumFetchIntervalMillis)
+    const age = now - fetchedTime;
+    // A last fetch "in the future" (the clock was set back) does not hold the next one off.
+    if (fetched !== null && fetchedTime > 0 && age >= 0 && age < this.settings.minimumFetchIntervalMillis)
       return;
     await this.fetchNow();
   }
