@@ -5,7 +5,9 @@ import { gzipSync } from 'node:zlib';
 
 const html = readFileSync('dist/index.html', 'utf8');
 const files = new Set();
-for (const match of html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g)) {
+for (const match of html.matchAll(
+  /<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g,
+)) {
   files.add(match[1]);
 }
 let raw = 0;
@@ -14,6 +16,10 @@ for (const file of files) {
   const bytes = readFileSync(`dist/${file}`);
   raw += bytes.length;
   gzip += gzipSync(bytes, { level: 9 }).length;
-  console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KB, gzip ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KB`);
+  console.log(
+    `${file}: ${(bytes.length / 1024).toFixed(1)} KB, gzip ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KB`,
+  );
 }
-console.log(`first screen JavaScript: ${files.size} files, ${(raw / 1024).toFixed(1)} KB, gzip ${(gzip / 1024).toFixed(1)} KB`);
+console.log(
+  `first screen JavaScript: ${files.size} files, ${(raw / 1024).toFixed(1)} KB, gzip ${(gzip / 1024).toFixed(1)} KB`,
+);

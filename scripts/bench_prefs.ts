@@ -10,14 +10,21 @@ const RUNS = 40;
 const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-const browser = await chromium.launch({ executablePath: (chromiumPath as () => string)(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: (chromiumPath as () => string)(),
+  args: ['--disable-gpu'],
+});
 try {
   const page = await browser.newPage();
   await page.goto(`${address}__services/health`);
   const times = await page.evaluate(
     async ({ keys, runs }) => {
       // Served by Vite's dev server by path. No helper functions here: the bundler would rename them.
-      const paths = ['/src/platform/platform.ts', '/src/platform/storage/indexeddb_storage.ts', '/src/utils/sp_utils.ts'];
+      const paths = [
+        '/src/platform/platform.ts',
+        '/src/platform/storage/indexeddb_storage.ts',
+        '/src/utils/sp_utils.ts',
+      ];
       const [platformModule, storageModule, prefsModule] = (await Promise.all(
         paths.map((path) => import(/* @vite-ignore */ path) as Promise<unknown>),
       )) as [
@@ -56,7 +63,9 @@ try {
   );
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-  console.log(`SpUtils.init with ${KEYS} keys: median ${median.toFixed(2)} ms over ${RUNS} runs (min ${sorted[0]?.toFixed(2)}, max ${sorted[sorted.length - 1]?.toFixed(2)})`);
+  console.log(
+    `SpUtils.init with ${KEYS} keys: median ${median.toFixed(2)} ms over ${RUNS} runs (min ${sorted[0]?.toFixed(2)}, max ${sorted[sorted.length - 1]?.toFixed(2)})`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -37,15 +37,22 @@ function ensureChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot) {
-    console.error('Chromium is missing: install Debian\'s "chromium" package (sudo apt-get install chromium)');
+    console.error(
+      'Chromium is missing: install Debian\'s "chromium" package (sudo apt-get install chromium)',
+    );
     console.error('or set CHROMIUM_PATH to a Chromium or Chrome binary, then run the tests again.');
     return undefined;
   }
-  console.log('Chromium is missing: installing Debian\'s chromium package');
+  console.log("Chromium is missing: installing Debian's chromium package");
   const env = { DEBIAN_FRONTEND: 'noninteractive' };
   const ok =
     run('apt-get update', 'apt-get', ['update'], env) &&
-    run('apt-get install chromium', 'apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], env);
+    run(
+      'apt-get install chromium',
+      'apt-get',
+      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'],
+      env,
+    );
   const installed = chromiumPath();
   if (!ok || !installed) {
     console.error('Could not install Chromium. Install the "chromium" package by hand or set CHROMIUM_PATH.');
@@ -58,7 +65,13 @@ check('lint', 'npx', ['eslint', '.']);
 check('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 const vitestReport = `${artifacts}/vitest.json`;
-run('unit and contract tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]);
+run('unit and contract tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
+]);
 const unit = readJson(vitestReport);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
@@ -74,7 +87,10 @@ else if (!run('build', 'npx', ['vite', 'build'])) {
   failed += 1;
 } else {
   const e2eReport = `${artifacts}/playwright.json`;
-  run('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: browser, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+  run('browser tests', 'npx', ['playwright', 'test'], {
+    CHROMIUM_PATH: browser,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
   const e2e = existsSync(e2eReport) ? readJson(e2eReport) : undefined;
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

@@ -1,18 +1,46 @@
-import { useState } from 'react';
-import { Get, Navigation, type GetPage } from '../platform/toolkit';
+import { reaction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { LanguageController } from '../core/i18n/language_controller';
+import { GlobalRouteObserver } from '../core/routes/global_route_observer';
+import { RoutePages } from '../core/routes/route_pages';
+import { Get, Navigation } from '../platform/toolkit';
 import { NavigatorView } from '../platform/toolkit/navigator_view';
-import { SplashPage } from '../page/splash/splash_page';
+import { LogUtils } from '../utils/log_utils';
+import { AppLifecycleObserver } from './app_lifecycle_observer';
 import './app.css';
 
-const routes: GetPage[] = [{ name: '/', page: () => <SplashPage /> }];
+/** Builds the router: the route table from "/", with the route observer as its only observer. */
+export function createRouter(): Navigation {
+  const navigation = new Navigation(RoutePages.routes, [GlobalRouteObserver.instance]);
+  Get.setNavigation(navigation);
+  return navigation;
+}
 
-/** The application shell: the router with its table, starting at "/". */
-export function App() {
+function Router() {
   const [navigation] = useState(() => {
-    const nav = new Navigation(routes);
-    Get.setNavigation(nav);
-    void nav.toNamed('/');
-    return nav;
+    const router = createRouter();
+    void router.toNamed('/');
+    return router;
   });
+  useEffect(
+    () =>
+      reaction(
+        () => navigation.currentRoute,
+        (current, previous) => {
+          LogUtils.d(`路由从 ${previous} 变化到 ${current}`);
+        },
+      ),
+    [navigation],
+  );
   return <NavigatorView navigation={navigation} />;
+}
+
+/** The root view: the locale controller, the lifecycle observer and the router. */
+export function App() {
+  useState(() => Get.putPermanent(new LanguageController()));
+  return (
+    <AppLifecycleObserver>
+      <Router />
+    </AppLifecycleObserver>
+  );
 }

@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { pageHub } from '../platform/channels';
+import { startBackgroundService } from './background_host';
 import { registerDeviceHost } from './device_host';
+import { registerLifecycleHost } from './lifecycle_host';
 import { registerMeasurementHosts } from './measurement_host';
+import { registerNotificationClickHost } from './notification_click_host';
 import { HostState } from './host_state';
 import { HostPanel } from './panel';
 import { registerReceiverPluginHost } from './receiver_plugin_host';
@@ -14,8 +17,12 @@ hub.onTraffic((record) => {
   state.record(record);
 });
 registerDeviceHost(hub, state);
-registerReceiverPluginHost(hub, state);
+registerReceiverPluginHost(hub, state, () => {
+  startBackgroundService(hub, state);
+});
+registerLifecycleHost(hub, state);
 registerMeasurementHosts(hub);
+registerNotificationClickHost(hub, state);
 
 const panel = document.getElementById('host-panel');
-if (panel) createRoot(panel).render(<HostPanel state={state} />);
+if (panel) createRoot(panel).render(<HostPanel hub={hub} state={state} />);

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { TrafficRecord } from '../platform/channels';
+import type { ChannelMap, TrafficRecord } from '../platform/channels';
 import { loadSettings, saveSettings, type HostSettings } from './host_settings';
 
 const LOG_LIMIT = 300;
@@ -10,6 +10,11 @@ export class HostState {
   log: TrafficRecord[] = [];
   callbackHandle: number | null = null;
   notifications: { kind: string; args: unknown; at: number }[] = [];
+  background = 'not started';
+  foreground = true;
+  launchSource = 'desktop_icon';
+  pendingNotification: ChannelMap | null = null;
+  ticks = 0;
 
   constructor() {
     makeAutoObservable(this);
@@ -26,6 +31,10 @@ export class HostState {
 
   addNotification(kind: string, args: unknown): void {
     this.notifications = [{ kind, args, at: Date.now() }, ...this.notifications].slice(0, 50);
+  }
+
+  setBackground(status: string): void {
+    this.background = status;
   }
 
   clearLog(): void {

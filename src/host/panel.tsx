@@ -1,13 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import type { HostHub } from '../platform/channels';
+import { ControlsPanel } from './controls_panel';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
 import { MeasurementSection } from './measurement_section';
 import { RemoteConfigSection } from './remote_config_section';
 
 const LOCALES = [
-  'en-US', 'en-GB', 'de-DE', 'fr-FR', 'es-ES', 'it-IT', 'pt-BR', 'ru-RU', 'ja-JP', 'ko-KR', 'zh-CN', 'zh-TW',
-  'zh-HK', 'th-TH', 'id-ID', 'ar-SA', 'tr-TR', 'vi-VN',
+  'en-US',
+  'en-GB',
+  'de-DE',
+  'fr-FR',
+  'es-ES',
+  'it-IT',
+  'pt-BR',
+  'ru-RU',
+  'ja-JP',
+  'ko-KR',
+  'zh-CN',
+  'zh-TW',
+  'zh-HK',
+  'th-TH',
+  'id-ID',
+  'ar-SA',
+  'tr-TR',
+  'vi-VN',
 ];
 
 function restartApp(): void {
@@ -33,7 +51,9 @@ const DeviceSection = observer(function DeviceSection({ state }: { state: HostSt
           {LOCALES.map((locale) => (
             <option key={locale}>{locale}</option>
           ))}
-          {!LOCALES.includes(`${s.languageCode}-${s.countryCode}`) && <option>{`${s.languageCode}-${s.countryCode}`}</option>}
+          {!LOCALES.includes(`${s.languageCode}-${s.countryCode}`) && (
+            <option>{`${s.languageCode}-${s.countryCode}`}</option>
+          )}
         </select>
       </label>
       <label>
@@ -88,19 +108,27 @@ const LogSection = observer(function LogSection({ state }: { state: HostState })
     <section className="host-section host-log-section">
       <h2>
         Host log{' '}
-        <button type="button" onClick={() => { state.clearLog(); }}>
+        <button
+          type="button"
+          onClick={() => {
+            state.clearLog();
+          }}
+        >
           Clear
         </button>
       </h2>
       <ol className="host-log" data-testid="host-log">
         {state.log.map((entry, index) => (
           <li key={`${entry.at}-${index}`} className={`host-log-${entry.outcome}`}>
-            <span className="host-log-dir">{entry.direction === 'in' ? '→' : entry.direction === 'out' ? '←' : '⚡'}</span>{' '}
+            <span className="host-log-dir">
+              {entry.direction === 'in' ? '→' : entry.direction === 'out' ? '←' : '⚡'}
+            </span>{' '}
             <span className="host-log-isolate">[{entry.isolate}]</span> <b>{entry.channel}</b> {entry.method}{' '}
             <code>{JSON.stringify(entry.args)}</code>
             {entry.outcome === 'ok' && entry.result !== undefined && entry.result !== null && (
               <>
-                {' '}= <code>{JSON.stringify(entry.result)}</code>
+                {' '}
+                = <code>{JSON.stringify(entry.result)}</code>
               </>
             )}
             {entry.error && <span className="host-log-error"> ✗ {entry.error}</span>}
@@ -111,13 +139,14 @@ const LogSection = observer(function LogSection({ state }: { state: HostState })
   );
 });
 
-export const HostPanel = observer(function HostPanel({ state }: { state: HostState }) {
+export const HostPanel = observer(function HostPanel({ hub, state }: { hub: HostHub; state: HostState }) {
   return (
     <div className="host-panel-inner">
       <h1>Host stand-in</h1>
       <DeviceSection state={state} />
       <RemoteConfigSection />
       <MeasurementSection />
+      <ControlsPanel hub={hub} state={state} />
       <LogSection state={state} />
     </div>
   );

@@ -9,13 +9,19 @@ function isPageForeground(): boolean {
 }
 
 /** The host's side of "ostrel_receiver_plugin". */
-export function registerReceiverPluginHost(hub: HostHub, state: HostState): void {
+export function registerReceiverPluginHost(
+  hub: HostHub,
+  state: HostState,
+  onBackgroundHandle: () => void,
+): void {
   hub.setHostHandler(RECEIVER_CHANNEL, (method, args): ChannelValue => {
     const s = state.settings;
     switch (method) {
       case 'initBackgroundService': {
         const handle = (args as Record<string, ChannelValue> | null)?.callbackHandle;
         state.callbackHandle = typeof handle === 'number' ? handle : null;
+        // The service starts once the application's start-up call has been answered.
+        setTimeout(onBackgroundHandle, 0);
         return null;
       }
       case 'showPermanentNotification':

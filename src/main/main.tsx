@@ -1,17 +1,43 @@
 import { createRoot } from 'react-dom/client';
+import { AdInitializer } from '../ad_module/src/ad_initializer';
 import { App } from '../app/app';
-import { installPagePlatform } from '../platform/browser';
+import { InitData } from '../init_data/init_data';
+import { MethodChannel, PluginUtilities } from '../platform/channels';
 import { LogUtils } from '../utils/log_utils';
-import { SpUtils } from '../utils/sp_utils';
+import { UiStartup } from './ui_startup';
 
-async function main(): Promise<void> {
-  await installPagePlatform();
-  await SpUtils.init();
-  const root = document.getElementById('app');
-  if (!root) throw new Error('no #app element');
-  createRoot(root).render(<App />);
+export interface MainOptions {
+  /** Binds the isolate to the platform: installs the page's adapters. */
+  bind: () => Promise<void>;
+  /** The background entry point's worker script, when the build has one. */
+  backgroundWorkerUrl?: string;
+  /** Starts the application shell. */
+  run: () => void;
 }
 
-main().catch((error: unknown) => {
-  LogUtils.e(error);
-});
+/** The UI isolate's start, each step finished before the next. */
+export async function main(options: MainOptions): Promise<void> {
+  await options.bind();
+  const handle = PluginUtilities.getCallbackHandle(
+    'backgroundServiceEntrypoint',
+    options.backgroundWorkerUrl,
+  );
+  if (handle !== null) {
+    await new MethodChannel('ostrel_receiver_plugin').invokeMethod('initBackgroundService', {
+      callbackHandle: handle,
+    });
+  }
+  // Time zones come with the browser's Intl; the status bar and the orientation belong to the host.
+  await InitData._getInstance().init();
+  await AdInitializer.initialize();
+  UiStartup.markFinished();
+  options.run();
+}
+
+export function runApp(element: HTMLElement | null): void {
+  if (!element) {
+    LogUtils.e('no #app element to run the application in');
+    return;
+  }
+  createRoot(element).render(<App />);
+}

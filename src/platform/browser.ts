@@ -1,5 +1,6 @@
 import { ChannelAds } from './ads/channel_ads';
 import { ChannelAnalytics } from './analytics/channel_analytics';
+import { MemoryCrashReport } from './analytics/crash_report';
 import { ChannelAttribution } from './attribution/channel_attribution';
 import { BrowserRemoteConfig } from './analytics/browser_remote_config';
 import { createPageTransport } from './channels/page_transport';
@@ -20,6 +21,7 @@ export async function installPagePlatform(): Promise<void> {
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),
     attribution: new ChannelAttribution(channels),
+    crashReport: new MemoryCrashReport(true),
   });
 }
 
@@ -35,5 +37,6 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),
     attribution: new ChannelAttribution(channels),
+    crashReport: new MemoryCrashReport(true),
   });
 }

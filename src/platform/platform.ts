@@ -1,6 +1,7 @@
 import type { AdsPort } from './ads/ads';
 import type { AnalyticsPort } from './analytics/analytics';
 import type { AttributionPort } from './attribution/attribution';
+import type { CrashReportPort } from './analytics/crash_report';
 import type { RemoteConfigPort } from './analytics/remote_config';
 import type { ChannelTransport } from './channels/transport';
 import type { DeviceInfoPort } from './device/device';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   analytics: AnalyticsPort;
   ads: AdsPort;
   attribution: AttributionPort;
+  crashReport: CrashReportPort;
 }
 
 let services: Partial<PlatformServices> = {};

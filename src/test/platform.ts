@@ -1,4 +1,5 @@
 import { MemoryAds } from '../platform/ads/memory_ads';
+import { MemoryCrashReport } from '../platform/analytics/crash_report';
 import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
 import { MemoryAttribution } from '../platform/attribution/memory_attribution';
 import { MemoryRemoteConfig } from '../platform/analytics/memory_remote_config';
@@ -18,12 +19,15 @@ export interface TestPlatform {
   analytics: MemoryAnalytics;
   ads: MemoryAds;
   attribution: MemoryAttribution;
+  crashReport: MemoryCrashReport;
 }
 
 let current: TestPlatform | undefined;
 
 /** Installs fresh in-memory adapters and a hub that plays the host. */
-export function installTestPlatform(shared: Partial<Pick<TestPlatform, 'keyValue' | 'documents' | 'hub'>> = {}): TestPlatform {
+export function installTestPlatform(
+  shared: Partial<Pick<TestPlatform, 'keyValue' | 'documents' | 'hub'>> = {},
+): TestPlatform {
   resetPlatform();
   Get.reset();
   const hub = shared.hub ?? new HostHub();
@@ -38,6 +42,7 @@ export function installTestPlatform(shared: Partial<Pick<TestPlatform, 'keyValue
     analytics: new MemoryAnalytics(),
     ads: new MemoryAds(),
     attribution: new MemoryAttribution(),
+    crashReport: new MemoryCrashReport(),
   };
   installPlatform({
     channels: ui,
@@ -48,6 +53,7 @@ export function installTestPlatform(shared: Partial<Pick<TestPlatform, 'keyValue
     analytics: next.analytics,
     ads: next.ads,
     attribution: next.attribution,
+    crashReport: next.crashReport,
   });
   current = next;
   return next;

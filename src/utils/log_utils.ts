@@ -35,7 +35,13 @@ class BoxLogger {
       const mid = `├${'┄'.repeat(WIDTH - 1)}`;
       const line = [top, head, mid, ...body, bottom].join('\n');
       const write =
-        level === 'error' ? console.error : level === 'warning' ? console.warn : level === 'info' ? console.info : console.debug;
+        level === 'error'
+          ? console.error
+          : level === 'warning'
+            ? console.warn
+            : level === 'info'
+              ? console.info
+              : console.debug;
       write(line);
     } catch {
       // logging never fails its caller

@@ -16,7 +16,10 @@ describe('SpUtils', () => {
     expect(SpUtils.getDouble('key_location_latitude')).toBe(1000);
     expect(SpUtils.getString('weather_last_location_key')).toBe('{"Key":"123"}');
     expect(SpUtils.getStringList()).toEqual(['a', 'b']);
-    expect(testPlatform().keyValue.entries.get('key_city_list')).toEqual({ type: 'stringList', value: ['a', 'b'] });
+    expect(testPlatform().keyValue.entries.get('key_city_list')).toEqual({
+      type: 'stringList',
+      value: ['a', 'b'],
+    });
   });
 
   it('answers none for an absent key and a key of another type', async () => {
@@ -43,7 +46,9 @@ describe('SpUtils', () => {
     expect(SpUtils.getInt('key_notify_count')).toBe(2);
     expect(SpUtils.hasKey('broken')).toBe(false);
     expect(SpUtils.hasKey('garbage')).toBe(false);
-    expect(warn.mock.calls.map((call) => String(call[0])).join('\n')).toMatch(/unreadable entry: broken[\s\S]*garbage/);
+    expect(warn.mock.calls.map((call) => String(call[0])).join('\n')).toMatch(
+      /unreadable entry: broken[\s\S]*garbage/,
+    );
   });
 
   it('refuses integers that are not whole and reals that are not finite', async () => {

@@ -40,7 +40,8 @@ const transports = ['page', 'worker'] as const;
 describe.each(transports)('channels over the %s transport', (kind) => {
   function setup() {
     const hub = new HostHub();
-    if (kind === 'page') return { hub, transport: hub.attach('ui') as ChannelTransport, close: () => undefined };
+    if (kind === 'page')
+      return { hub, transport: hub.attach('ui') as ChannelTransport, close: () => undefined };
     const { worker, close } = workerPair(hub);
     return { hub, transport: worker, close };
   }
@@ -52,11 +53,16 @@ describe.each(transports)('channels over the %s transport', (kind) => {
       return { method, args };
     });
     const channel = new MethodChannel('ostrel_receiver_plugin', transport);
-    await expect(channel.invokeMethod('showNotification', { nFunc: 'news', repeatTimes: 3 })).resolves.toEqual({
+    await expect(
+      channel.invokeMethod('showNotification', { nFunc: 'news', repeatTimes: 3 }),
+    ).resolves.toEqual({
       method: 'showNotification',
       args: { nFunc: 'news', repeatTimes: 3 },
     });
-    await expect(channel.invokeMethod('fail')).rejects.toMatchObject({ name: 'PlatformException', code: 'bad' });
+    await expect(channel.invokeMethod('fail')).rejects.toMatchObject({
+      name: 'PlatformException',
+      code: 'bad',
+    });
     close();
   });
 
@@ -72,10 +78,9 @@ describe.each(transports)('channels over the %s transport', (kind) => {
     const { hub, transport, close } = setup();
     const events: unknown[] = [];
     const errors: string[] = [];
-    new EventChannel('ostrel_receiver_plugin_event', transport).receiveBroadcastStream().listen(
-      (event) => events.push(event),
-      { onError: (error) => errors.push(error.message) },
-    );
+    new EventChannel('ostrel_receiver_plugin_event', transport)
+      .receiveBroadcastStream()
+      .listen((event) => events.push(event), { onError: (error) => errors.push(error.message) });
     await vi.waitFor(() => {
       expect(hub.listenerCount('ostrel_receiver_plugin_event')).toBe(1);
     });
@@ -91,8 +96,12 @@ describe.each(transports)('channels over the %s transport', (kind) => {
 
   it("answers the host's own calls, and 'not implemented' without a handler", async () => {
     const { hub, transport, close } = setup();
-    await expect(hub.invokeApp('ostrel_data_channel', 'getWeather')).rejects.toBeInstanceOf(MissingPluginException);
-    new MethodChannel('ostrel_data_channel', transport).setMethodCallHandler((method) => `answer to ${method}`);
+    await expect(hub.invokeApp('ostrel_data_channel', 'getWeather')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    new MethodChannel('ostrel_data_channel', transport).setMethodCallHandler(
+      (method) => `answer to ${method}`,
+    );
     await vi.waitFor(async () => {
       await expect(hub.invokeApp('ostrel_data_channel', 'getWeather')).resolves.toBe('answer to getWeather');
     });
@@ -106,7 +115,9 @@ describe('the host hub', () => {
     const ui = hub.attach('ui');
     const background = hub.attach('background');
     background.setMethodCallHandler('ostrel_notification_click_channel', () => 'background');
-    await expect(hub.invokeApp('ostrel_notification_click_channel', 'notificationClick')).resolves.toBe('background');
+    await expect(hub.invokeApp('ostrel_notification_click_channel', 'notificationClick')).resolves.toBe(
+      'background',
+    );
     ui.setMethodCallHandler('ostrel_notification_click_channel', () => 'ui');
     await expect(hub.invokeApp('ostrel_notification_click_channel', 'notificationClick')).resolves.toBe('ui');
   });
@@ -134,7 +145,9 @@ describe('the host hub', () => {
   it('logs every call it receives with its outcome', async () => {
     const hub = new HostHub();
     const log: string[] = [];
-    hub.onTraffic((record) => log.push(`${record.direction} ${record.channel}.${record.method} ${record.outcome}`));
+    hub.onTraffic((record) =>
+      log.push(`${record.direction} ${record.channel}.${record.method} ${record.outcome}`),
+    );
     hub.setHostHandler('ostrel_receiver_plugin', () => true);
     const channel = new MethodChannel('ostrel_receiver_plugin', hub.attach('ui'));
     await channel.invokeMethod('isScreenOn');

@@ -2,7 +2,8 @@
  * Values the standard method codec can carry: null, booleans, numbers, texts, lists, and maps with
  * text keys. Anything else is refused before it leaves the isolate, as the platform codec would.
  */
-export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue =
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
 export type ChannelMap = Record<string, ChannelValue>;
 

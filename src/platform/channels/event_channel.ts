@@ -8,7 +8,10 @@ export interface StreamSubscription {
 
 export interface BroadcastStream {
   /** An error event goes to onError and the subscription stays open. */
-  listen(onData: (event: ChannelValue) => void, options?: { onError?: (error: Error) => void }): StreamSubscription;
+  listen(
+    onData: (event: ChannelValue) => void,
+    options?: { onError?: (error: Error) => void },
+  ): StreamSubscription;
 }
 
 /** A named stream of events from the host. */

@@ -117,11 +117,22 @@ export class HostHub {
     method: string,
     args: ChannelValue,
   ): Promise<ChannelValue> {
-    const record: TrafficRecord = { direction: 'in', isolate: from, channel, method, args, outcome: 'pending', at: Date.now() };
+    const record: TrafficRecord = {
+      direction: 'in',
+      isolate: from,
+      channel,
+      method,
+      args,
+      outcome: 'pending',
+      at: Date.now(),
+    };
     try {
       const handler = this.hostHandlers.get(channel);
       if (!handler) throw new MissingPluginException(channel, method);
-      const result = encodeChannelValue(await handler(method, encodeChannelValue(args, method), from), method);
+      const result = encodeChannelValue(
+        await handler(method, encodeChannelValue(args, method), from),
+        method,
+      );
       this.report({ ...record, outcome: 'ok', result });
       return result;
     } catch (error) {
@@ -133,12 +144,29 @@ export class HostHub {
   /** Delivers an event to every isolate that listens to the channel. */
   emit(channel: string, event: unknown): void {
     const value = encodeChannelValue(event, channel);
-    this.report({ direction: 'event', isolate: 'all', channel, method: 'event', args: value, outcome: 'ok', at: Date.now() });
+    this.report({
+      direction: 'event',
+      isolate: 'all',
+      channel,
+      method: 'event',
+      args: value,
+      outcome: 'ok',
+      at: Date.now(),
+    });
     for (const sink of this.sinksOf(channel)) sink.onEvent(structuredClone(value));
   }
 
   emitError(channel: string, error: Error): void {
-    this.report({ direction: 'event', isolate: 'all', channel, method: 'error', args: error.message, outcome: 'error', error: error.message, at: Date.now() });
+    this.report({
+      direction: 'event',
+      isolate: 'all',
+      channel,
+      method: 'error',
+      args: error.message,
+      outcome: 'error',
+      error: error.message,
+      at: Date.now(),
+    });
     for (const sink of this.sinksOf(channel)) sink.onError(error);
   }
 
@@ -151,7 +179,15 @@ export class HostHub {
     const target = (['ui', 'background'] as const)
       .map((name) => this.isolates.get(name))
       .find((isolate) => isolate?.handlers.has(channel));
-    const record: TrafficRecord = { direction: 'out', isolate: target?.name ?? 'all', channel, method, args: value, outcome: 'pending', at: Date.now() };
+    const record: TrafficRecord = {
+      direction: 'out',
+      isolate: target?.name ?? 'all',
+      channel,
+      method,
+      args: value,
+      outcome: 'pending',
+      at: Date.now(),
+    };
     try {
       const handler = target?.handlers.get(channel);
       if (!handler) throw new MissingPluginException(channel, method);

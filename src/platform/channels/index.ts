@@ -6,3 +6,4 @@ export * from './event_channel';
 export * from './hub';
 export * from './page_transport';
 export * from './worker_transport';
+export * from './callback_handles';

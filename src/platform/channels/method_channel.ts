@@ -14,7 +14,10 @@ export class MethodChannel {
   }
 
   /** Fails with MissingPluginException when the host has no handler, or PlatformException on its error. */
-  async invokeMethod<T extends ChannelValue = ChannelValue>(method: string, args: unknown = null): Promise<T | null> {
+  async invokeMethod<T extends ChannelValue = ChannelValue>(
+    method: string,
+    args: unknown = null,
+  ): Promise<T | null> {
     const result = await this.link.invoke(this.name, method, encodeChannelValue(args, method));
     return result as T | null;
   }

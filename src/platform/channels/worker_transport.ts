@@ -97,7 +97,11 @@ export class WorkerTransport implements ChannelTransport {
  * The page's side of a worker isolate: attaches it to the hub and relays its messages, so the host
  * sees the worker as one more engine.
  */
-export function attachWorker(hub: HostHub, port: MessagePortLike, name: IsolateName = 'background'): () => void {
+export function attachWorker(
+  hub: HostHub,
+  port: MessagePortLike,
+  name: IsolateName = 'background',
+): () => void {
   const connection = hub.attach(name);
   const cancels = new Map<number, () => void>();
   const calls = new Map<number, Pending>();

@@ -1,6 +1,12 @@
 import { MethodChannel } from '../channels/method_channel';
 import type { ChannelTransport } from '../channels/transport';
-import { CONNECTIVITY_KINDS, type ConnectivityKind, type DeviceInfoPort, type DeviceLocale, type PackageInfo } from './device';
+import {
+  CONNECTIVITY_KINDS,
+  type ConnectivityKind,
+  type DeviceInfoPort,
+  type DeviceLocale,
+  type PackageInfo,
+} from './device';
 
 export const DEVICE_CHANNEL = 'cloudmere/device';
 

@@ -3,7 +3,12 @@ import type { ConnectivityKind, DeviceInfoPort, DeviceLocale, PackageInfo } from
 /** A device whose facts a test sets directly. */
 export class MemoryDevice implements DeviceInfoPort {
   deviceId = 'test-device-0001';
-  packageInfo: PackageInfo = { packageName: 'com.cloudmere.weather', appName: 'Cloudmere', version: '1.0.0', buildNumber: '1' };
+  packageInfo: PackageInfo = {
+    packageName: 'com.cloudmere.weather',
+    appName: 'Cloudmere',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
   locale: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
   androidSdkInt = 34;
   links: ConnectivityKind[] = ['wifi'];

@@ -1,12 +1,17 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeIndexedDbStorage, IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './indexeddb_storage';
+import {
+  closeIndexedDbStorage,
+  IndexedDbDocumentsFolder,
+  IndexedDbKeyValueBackend,
+} from './indexeddb_storage';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from './memory_storage';
 import type { DocumentsFolder, KeyValueBackend } from './storage';
 
 afterEach(async () => {
   await new IndexedDbKeyValueBackend().clear();
-  for (const name of await new IndexedDbDocumentsFolder().list()) await new IndexedDbDocumentsFolder().delete(name);
+  for (const name of await new IndexedDbDocumentsFolder().list())
+    await new IndexedDbDocumentsFolder().delete(name);
   await closeIndexedDbStorage();
 });
 
@@ -26,9 +31,12 @@ describe.each([
     expect(await folder.exists('weather_current_123.json')).toBe(false);
   });
 
-  it.each(['../prefs', 'a/b', '..', '', 'x\\y', 'name with space'])('refuses the unsafe name %j', async (name) => {
-    await expect(make().write(name, 'x')).rejects.toThrow(/unsafe document name/);
-  });
+  it.each(['../prefs', 'a/b', '..', '', 'x\\y', 'name with space'])(
+    'refuses the unsafe name %j',
+    async (name) => {
+      await expect(make().write(name, 'x')).rejects.toThrow(/unsafe document name/);
+    },
+  );
 });
 
 describe.each([

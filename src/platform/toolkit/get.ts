@@ -28,7 +28,10 @@ export const Get = {
   toNamed<T = unknown>(name: string, options?: { arguments?: unknown }): Promise<T | undefined> {
     return navigation().toNamed<T>(name, options);
   },
-  offNamed<T = unknown>(name: string, options?: { arguments?: unknown; result?: unknown }): Promise<T | undefined> {
+  offNamed<T = unknown>(
+    name: string,
+    options?: { arguments?: unknown; result?: unknown },
+  ): Promise<T | undefined> {
     return navigation().offNamed<T>(name, options);
   },
   offAllNamed<T = unknown>(name: string, options?: { arguments?: unknown }): Promise<T | undefined> {

@@ -54,18 +54,31 @@ function start(instance: unknown): void {
 /** Lookup by type: one registration per class (and optional tag) per isolate. */
 export const Lookup = {
   /** Registers an instance; an existing registration of the type is replaced unless permanent. */
-  put<T>(this: void, instance: T & object, options: { permanent?: boolean; tag?: string; owner?: symbol } = {}): T {
+  put<T>(
+    this: void,
+    instance: T & object,
+    options: { permanent?: boolean; tag?: string; owner?: symbol } = {},
+  ): T {
     const type = instance.constructor as Type<T>;
     const existing = registryOf.get(type, options.tag);
     if (existing?.permanent && existing.instance !== undefined) return existing.instance as T;
     if (existing?.instance !== undefined && existing.instance !== instance) close(existing.instance);
-    registryOf.set(type, options.tag, { instance, permanent: options.permanent ?? false, owner: options.owner });
+    registryOf.set(type, options.tag, {
+      instance,
+      permanent: options.permanent ?? false,
+      owner: options.owner,
+    });
     start(instance);
     return instance;
   },
 
   /** Registers a factory; the instance is made on the first find. Kept if already registered. */
-  lazyPut<T>(this: void, type: Type<T>, factory: () => T, options: { tag?: string; owner?: symbol } = {}): void {
+  lazyPut<T>(
+    this: void,
+    type: Type<T>,
+    factory: () => T,
+    options: { tag?: string; owner?: symbol } = {},
+  ): void {
     if (registryOf.get(type, options.tag)) return;
     registryOf.set(type, options.tag, { factory, permanent: false, owner: options.owner });
   },
@@ -93,7 +106,11 @@ export const Lookup = {
   },
 
   /** Removes a registration; a permanent one only with force. True when something was removed. */
-  delete(this: void, type: Type<unknown>, options: { tag?: string; force?: boolean; owner?: symbol } = {}): boolean {
+  delete(
+    this: void,
+    type: Type<unknown>,
+    options: { tag?: string; force?: boolean; owner?: symbol } = {},
+  ): boolean {
     const registration = registryOf.get(type, options.tag);
     if (!registration) return false;
     if (registration.permanent && !options.force) return false;

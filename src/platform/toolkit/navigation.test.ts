@@ -20,12 +20,25 @@ class DailyController {
 }
 class NewsController {}
 
-const page = (name: string, bind?: GetPage['binding']): GetPage => ({ name, page: () => name, binding: bind });
+const page = (name: string, bind?: GetPage['binding']): GetPage => ({
+  name,
+  page: () => name,
+  binding: bind,
+});
 const routes: GetPage[] = [
   page('/'),
-  page('/home', binding('permanentPut', HomeController, () => new HomeController())),
-  page('/dailyForcast', binding('put', DailyController, () => new DailyController())),
-  page('/newsList', binding('lazyPut', NewsController, () => new NewsController())),
+  page(
+    '/home',
+    binding('permanentPut', HomeController, () => new HomeController()),
+  ),
+  page(
+    '/dailyForcast',
+    binding('put', DailyController, () => new DailyController()),
+  ),
+  page(
+    '/newsList',
+    binding('lazyPut', NewsController, () => new NewsController()),
+  ),
   page('/weatherSetting'),
 ];
 
@@ -44,16 +57,65 @@ type Step = (nav: Navigation) => unknown;
 
 describe('navigation stack', () => {
   it.each<[string, Step[], string[], string, string[]]>([
-    ['push', [(n) => n.toNamed('/home'), (n) => n.toNamed('/dailyForcast')], ['/', '/home', '/dailyForcast'], '/home', ['push /home from /', 'push /dailyForcast from /home']],
-    ['push of the current name does nothing', [(n) => n.toNamed('/home'), (n) => n.toNamed('/home')], ['/', '/home'], '/', ['push /home from /']],
-    ['replace', [(n) => n.toNamed('/home'), (n) => n.offNamed('/weatherSetting')], ['/', '/weatherSetting'], '/', ['push /home from /', 'replace /home with /weatherSetting']],
+    [
+      'push',
+      [(n) => n.toNamed('/home'), (n) => n.toNamed('/dailyForcast')],
+      ['/', '/home', '/dailyForcast'],
+      '/home',
+      ['push /home from /', 'push /dailyForcast from /home'],
+    ],
+    [
+      'push of the current name does nothing',
+      [(n) => n.toNamed('/home'), (n) => n.toNamed('/home')],
+      ['/', '/home'],
+      '/',
+      ['push /home from /'],
+    ],
+    [
+      'replace',
+      [(n) => n.toNamed('/home'), (n) => n.offNamed('/weatherSetting')],
+      ['/', '/weatherSetting'],
+      '/',
+      ['push /home from /', 'replace /home with /weatherSetting'],
+    ],
     ['replace with the current name does nothing', [(n) => n.offNamed('/')], ['/'], '', []],
-    ['remove-all-then-push proceeds even to the current name; removals are not reported', [(n) => n.toNamed('/home'), (n) => n.offAllNamed('/home')], ['/home'], '', ['push /home from /', 'push /home from /home']],
+    [
+      'remove-all-then-push proceeds even to the current name; removals are not reported',
+      [(n) => n.toNamed('/home'), (n) => n.offAllNamed('/home')],
+      ['/home'],
+      '',
+      ['push /home from /', 'push /home from /home'],
+    ],
     ['pop', [(n) => n.toNamed('/home'), (n) => n.back()], ['/'], '', ['push /home from /', 'pop /home to /']],
-    ['pop until', [(n) => n.toNamed('/home'), (n) => n.toNamed('/dailyForcast'), (n) => n.toNamed('/weatherSetting'), (n) => { n.until((r) => r.settings.name === '/home'); }], ['/', '/home'], '/', ['push /home from /', 'push /dailyForcast from /home', 'push /weatherSetting from /dailyForcast', 'pop /weatherSetting to /dailyForcast', 'pop /dailyForcast to /home']],
+    [
+      'pop until',
+      [
+        (n) => n.toNamed('/home'),
+        (n) => n.toNamed('/dailyForcast'),
+        (n) => n.toNamed('/weatherSetting'),
+        (n) => {
+          n.until((r) => r.settings.name === '/home');
+        },
+      ],
+      ['/', '/home'],
+      '/',
+      [
+        'push /home from /',
+        'push /dailyForcast from /home',
+        'push /weatherSetting from /dailyForcast',
+        'pop /weatherSetting to /dailyForcast',
+        'pop /dailyForcast to /home',
+      ],
+    ],
     ['popping the last route leaves nothing named', [(n) => n.back()], [], '', ['pop / to none']],
     ['an unknown name is not navigated to', [(n) => n.toNamed('/nowhere')], ['/'], '', []],
-    ['a dialog is an unnamed route above the page', [(n) => n.toNamed('/home'), (n) => n.dialog(() => 'exit?'), (n) => n.back()], ['/', '/home'], '/', ['push /home from /', 'push dialog from /home', 'pop dialog to /home']],
+    [
+      'a dialog is an unnamed route above the page',
+      [(n) => n.toNamed('/home'), (n) => n.dialog(() => 'exit?'), (n) => n.back()],
+      ['/', '/home'],
+      '/',
+      ['push /home from /', 'push dialog from /home', 'pop dialog to /home'],
+    ],
   ])('%s', (_title, steps, stack, previous, observed) => {
     const { calls, observer } = recorder();
     const nav = new Navigation(routes, [observer]);

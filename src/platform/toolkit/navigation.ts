@@ -139,7 +139,10 @@ export class Navigation {
   }
 
   /** Replaces the top route; the replaced route's promise completes with `result`. */
-  offNamed<T = unknown>(name: string, options: { arguments?: unknown; result?: unknown } = {}): Promise<T | undefined> {
+  offNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown; result?: unknown } = {},
+  ): Promise<T | undefined> {
     if (this.top?.settings.name === name) return Promise.resolve(undefined);
     const { entry, result } = this.create<T>(name, options.arguments);
     if (!entry) return result;
@@ -187,7 +190,15 @@ export class Navigation {
     const result = new Promise<T | undefined>((r) => {
       resolve = r as (value: unknown) => void;
     });
-    const entry = new RouteEntry({ name: null, arguments: undefined }, `DialogRoute<${String(nextRouteId)}>`, true, build, resolve, undefined, options);
+    const entry = new RouteEntry(
+      { name: null, arguments: undefined },
+      `DialogRoute<${String(nextRouteId)}>`,
+      true,
+      build,
+      resolve,
+      undefined,
+      options,
+    );
     const previous = this.top ?? null;
     this.stack.push(entry);
     this.notify((o) => o.didPush?.(entry, previous));
@@ -213,7 +224,14 @@ export class Navigation {
     const result = new Promise<T | undefined>((r) => {
       resolve = r as (value: unknown) => void;
     });
-    const entry = new RouteEntry({ name, arguments: args }, `GetPageRoute("${name}")`, false, page.page, resolve, page);
+    const entry = new RouteEntry(
+      { name, arguments: args },
+      `GetPageRoute("${name}")`,
+      false,
+      page.page,
+      resolve,
+      page,
+    );
     return { entry, result };
   }
 

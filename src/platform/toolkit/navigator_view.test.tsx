@@ -8,7 +8,12 @@ import { ScreenUtil } from './screen_util';
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return (
-    <button type="button" onClick={() => { setCount(count + 1); }}>
+    <button
+      type="button"
+      onClick={() => {
+        setCount(count + 1);
+      }}
+    >
       {label} {count}
     </button>
   );
@@ -58,7 +63,9 @@ describe('NavigatorView', () => {
     });
     const barrier = view.container.querySelector<HTMLElement>('[data-route^="DialogRoute"]');
     expect(barrier).not.toBeNull();
-    expect(view.container.querySelector<HTMLElement>('[data-route="/home"]')?.style.visibility).toBe('visible');
+    expect(view.container.querySelector<HTMLElement>('[data-route="/home"]')?.style.visibility).toBe(
+      'visible',
+    );
     act(() => {
       barrier?.click();
     });
@@ -69,7 +76,9 @@ describe('NavigatorView', () => {
 describe('ScreenUtil', () => {
   it('scales design units of 360 × 640 and follows a resize', () => {
     ScreenUtil.resize(720, 1280);
-    expect([ScreenUtil.w(10), ScreenUtil.h(10), ScreenUtil.r(10), ScreenUtil.sp(14)]).toEqual([20, 20, 20, 28]);
+    expect([ScreenUtil.w(10), ScreenUtil.h(10), ScreenUtil.r(10), ScreenUtil.sp(14)]).toEqual([
+      20, 20, 20, 28,
+    ]);
     ScreenUtil.resize(360, 740);
     expect(ScreenUtil.w(100)).toBe(100);
     expect(ScreenUtil.h(640)).toBeCloseTo(740);

@@ -7,7 +7,13 @@ import './navigator_view.css';
 type Phase = 'entering' | 'shown' | 'leaving';
 
 /** One page layer: slides in from the right on entry and out to the right when it leaves. */
-function PageLayer(props: { entry: RouteEntry; hidden: boolean; phase: Phase; animate: boolean; onGone?: () => void }) {
+function PageLayer(props: {
+  entry: RouteEntry;
+  hidden: boolean;
+  phase: Phase;
+  animate: boolean;
+  onGone?: () => void;
+}) {
   const { entry, hidden, phase, animate, onGone } = props;
   // Built once per layer: a lower route stays mounted with its state while it is covered.
   const [content] = useState<ReactNode>(() => entry.build());
@@ -59,7 +65,8 @@ function DialogLayer(props: { entry: RouteEntry; navigation: Navigation; leaving
       data-route={entry.description}
       style={{ opacity: leaving ? 0 : 1 }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && dismissible && navigation.top === entry) navigation.back();
+        if (event.target === event.currentTarget && dismissible && navigation.top === entry)
+          navigation.back();
       }}
     >
       <div className="cm-dialog-body">{content}</div>
@@ -71,21 +78,29 @@ function DialogLayer(props: { entry: RouteEntry; navigation: Navigation; leaving
  * Draws the navigation stack: every route stays mounted, only the top page and the dialogs above it
  * are visible.
  */
-export const NavigatorView = observer(function NavigatorView(props: { navigation: Navigation; animate?: boolean }) {
+export const NavigatorView = observer(function NavigatorView(props: {
+  navigation: Navigation;
+  animate?: boolean;
+}) {
   const { navigation, animate = true } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => (rootRef.current ? ScreenUtil.follow(rootRef.current) : undefined), []);
 
   const stack = navigation.stack;
   const topPageIndex = stack.reduce((found, entry, index) => (entry.isDialog ? found : index), -1);
-  const layers = [...stack.map((entry, index) => ({ entry, index, leaving: false })), ...navigation.leaving.map((entry) => ({ entry, index: Number.MAX_SAFE_INTEGER, leaving: true }))];
+  const layers = [
+    ...stack.map((entry, index) => ({ entry, index, leaving: false })),
+    ...navigation.leaving.map((entry) => ({ entry, index: Number.MAX_SAFE_INTEGER, leaving: true })),
+  ];
   const leavingPage = navigation.leaving.some((entry) => !entry.isDialog);
 
   return (
     <div className="cm-navigator" ref={rootRef}>
       {layers.map(({ entry, index, leaving }) =>
         entry.isDialog ? (
-          leaving ? null : <DialogLayer key={entry.id} entry={entry} navigation={navigation} leaving={leaving} />
+          leaving ? null : (
+            <DialogLayer key={entry.id} entry={entry} navigation={navigation} leaving={leaving} />
+          )
         ) : (
           <PageLayer
             key={entry.id}

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('cloudmere');
+        open.onerror = () => {
+          reject(new Error('cannot open the store'));
+        };
+        open.onsuccess = () => {
+          const get = open.result.transaction('preferences').objectStore('preferences').get(name);
+          get.onsuccess = () => {
+            resolve(get.result as unknown);
+            open.result.close();
+          };
+        };
+      }),
+    key,
+  );
+}
+
+test('a return after more than a minute re-runs the splash over the open screen, then goes back to it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  const screen = page.getByTestId('phone-screen');
+  // No city is saved yet: the splash goes on to the city setting page.
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('host-launch-source').selectOption('recent_tasks');
+  await page.getByTestId('host-to-background').click();
+  await page.clock.fastForward(61_000);
+  await page.getByTestId('host-to-foreground').click();
+  await page.clock.fastForward(600);
+  await expect(screen.locator('[data-route="/"]')).toBeVisible();
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeHidden();
+  await page.screenshot({ path: 'artifacts/screenshots/return-splash.png' });
+
+  // The splash was given "returnRoute" and goes back to the city setting page.
+  await page.clock.fastForward(2_000);
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible();
+  await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
+});
+
+test('a short absence keeps the screen unless the app is reopened from its icon', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const screen = page.getByTestId('phone-screen');
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('host-launch-source').selectOption('recent_tasks');
+  await page.getByTestId('host-to-background').click();
+  await page.clock.fastForward(10_000);
+  await page.getByTestId('host-to-foreground').click();
+  await page.clock.fastForward(1_000);
+  await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
+  await expect(page.getByTestId('host-log')).toContainText('getLaunchSource');
+});
+
+test('the background service handles a tick in its worker and stores the report time', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('host-background-status')).toHaveText('running', { timeout: 15_000 });
+  // The worker subscribes during its start-up; wait until it has registered with the host.
+  await expect(page.getByTestId('host-log')).toContainText('[background]', { timeout: 15_000 });
+  const before = Date.now();
+  await expect
+    .poll(
+      async () => {
+        await page.getByTestId('host-tick').click();
+        const entry = (await storedPreference(page, 'key_last_srv_report_time')) as
+          { type?: string; value?: number } | undefined;
+        return entry?.type === 'int' && (entry.value ?? 0) >= before - 60_000;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+});

@@ -1,0 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
+export class SettingCityController {
+  isLoading = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

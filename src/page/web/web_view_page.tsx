@@ -1,0 +1,5 @@
+import { RouteTitlePage } from '../../widget/route_title_page';
+
+export function WebViewPage() {
+  return <RouteTitlePage title="Web" route="/webView" />;
+}
