@@ -18,7 +18,7 @@ export const pt: MessageTable = {
   privacy_policy: 'Política de Privacidade',
   terms_of_service: 'Termos de Serviço',
   privacy_agreement_prefix: 'Ao continuar, você concorda com a nossa ',
-  privacy_agreement_and: ' e os nossos ',
+  privacy_agreement_and: ' e com os nossos ',
   auth_page_privacy_and_terms:
     'Leia e aceite a nossa Política de Privacidade e os nossos Termos de Serviço antes de continuar.',
   privacy_dialog_toast: 'Aceite a Política de Privacidade e os Termos de Serviço para continuar.',
