@@ -1,0 +1,217 @@
+import { GeoPositionBean } from '../core/http/models/geo_position_bean';
+import { decodeJson, encodeJson } from '../core/http/models/json_codec';
+import { decodeObjectText, readRecordArray } from '../core/http/models/json_fields';
+import { LanguageController } from '../core/i18n/language_controller';
+import type { DeviceLocale } from '../platform/device/device';
+import { platform } from '../platform/platform';
+import { LogUtils } from './log_utils';
+import { SpUtils } from './sp_utils';
+
+const TAG = 'CityUtils';
+
+/** Preference keys of the saved cities. */
+export const CITY_LIST_KEY = 'key_city_list';
+export const LAST_LOCATION_KEY = 'weather_last_location_key';
+export const IP_LOCATION_KEY = 'weather_ip_location_key';
+export const NOTIFICATION_CITY_KEY = 'weather_notification_key';
+
+/** The most cities the list holds, the located one included. */
+export const MAX_CITY_COUNT = 8;
+
+/** Device locales that have a popular-city file of their own country. */
+const COUNTRY_FILE_LOCALES: ReadonlySet<string> = new Set([
+  'en-US',
+  'en-GB',
+  'en-AU',
+  'zh-TW',
+  'ja-JP',
+  'ko-KR',
+  'es-ES',
+  'pt-PT',
+  'de-DE',
+  'fr-FR',
+]);
+
+/** Application languages with a popular-city file of their own. */
+const LANGUAGE_FILE_CODES: ReadonlySet<string> = new Set([
+  'de',
+  'es',
+  'fr',
+  'it',
+  'ja',
+  'ko',
+  'pt',
+  'th',
+  'vi',
+]);
+
+/** Reads the text of an asset of the bundle by its path ("assets/hot/…"). */
+export type AssetLoader = (path: string) => Promise<string>;
+
+/** The browser's asset bundle is the application's own static folder. */
+const fetchAsset: AssetLoader = async (path) => {
+  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  return response.text();
+};
+
+/** The same city in the same role: a located city and a saved copy of it are two entries. */
+function sameEntry(a: GeoPositionBean, b: GeoPositionBean): boolean {
+  return a.key === b.key && a.isGPS === b.isGPS;
+}
+
+function cityText(city: GeoPositionBean): string {
+  return encodeJson(city.toJson());
+}
+
+function decodeCity(text: string): GeoPositionBean {
+  return GeoPositionBean.fromJson(decodeObjectText(text));
+}
+
+/** A double as the platform writes it: the shortest text that reads back, ".0" after a whole number. */
+function doubleText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+}
+
+/** The located entries first, then the others, each group in its present order. */
+function locatedFirst(list: readonly GeoPositionBean[]): GeoPositionBean[] {
+  return [...list.filter((city) => city.isGPS), ...list.filter((city) => !city.isGPS)];
+}
+
+/**
+ * The user's saved cities and the three single-city records, all in the preference store.
+ *
+ * The list holds at most one located entry, always first, and at most eight entries. An entry is
+ * a `Key` together with its located flag: the located city and a saved copy of the same place are
+ * separate entries (their cache files differ too), so saving or deleting one never touches the other.
+ */
+export class CityUtils {
+  /** Reads the popular-city files; tests give a fixture. */
+  static assetLoader: AssetLoader = fetchAsset;
+
+  /** Changes of the list, one at a time: each reads, changes and writes the whole list. */
+  private static listChange: Promise<unknown> = Promise.resolve();
+
+  /** The saved cities in stored order; an entry that cannot be read is skipped. */
+  static readCityList(): GeoPositionBean[] {
+    const texts = SpUtils.getStringList() ?? [];
+    const cities: GeoPositionBean[] = [];
+    for (const text of texts) {
+      try {
+        cities.push(decodeCity(text));
+      } catch (error) {
+        LogUtils.w(`${TAG}: skipped a saved city that cannot be read: ${String(error)}`);
+      }
+    }
+    return cities;
+  }
+
+  /** Whether the list is full, so that no further city may be added. */
+  static isCityListFull(): boolean {
+    return CityUtils.readCityList().length >= MAX_CITY_COUNT;
+  }
+
+  /**
+   * Saves a city and answers its index in the list: 0 for a located city, the last index for any
+   * other (a city saved before moves to the end). A city that would make the list longer than eight
+   * is refused with -1 and nothing is written.
+   */
+  static saveCurrentCity(city: GeoPositionBean): Promise<number> {
+    return CityUtils.changeList(async () => {
+      const replaced = (entry: GeoPositionBean): boolean =>
+        city.isGPS ? entry.isGPS : sameEntry(entry, city);
+      if (CityUtils.readCityList().filter((entry) => !replaced(entry)).length >= MAX_CITY_COUNT) {
+        LogUtils.w(`${TAG}: the list is full, ${city.key} not saved`);
+        return -1;
+      }
+      if (city.isGPS) await CityUtils.saveWeatherLastLocationKey(city);
+      const list = locatedFirst([...CityUtils.readCityList().filter((entry) => !replaced(entry)), city]);
+      await SpUtils.setStringList(list.map(cityText));
+      return list.findIndex((entry) => sameEntry(entry, city));
+    });
+  }
+
+  /** Removes the city (the located entry, or the saved one) and keeps the others in order. */
+  static deleteCity(city: GeoPositionBean): Promise<boolean> {
+    return CityUtils.changeList(() => {
+      const list = CityUtils.readCityList().filter((entry) => !sameEntry(entry, city));
+      return SpUtils.setStringList(list.map(cityText));
+    });
+  }
+
+  /** The air-quality query of a city: its position, else its first name word, else its area. */
+  static getCity(city: GeoPositionBean): string {
+    const position = city.geoPosition;
+    if (position) return `geo:${doubleText(position.latitude)};${doubleText(position.longitude)}`;
+    if (city.localizedName !== '') return city.localizedName.split(' ')[0] ?? '';
+    const area = city.administrativeArea;
+    if (!area) return '';
+    return area.englishName !== '' ? area.englishName : area.localizedName;
+  }
+
+  static async saveWeatherLastLocationKey(city: GeoPositionBean): Promise<void> {
+    await SpUtils.setString(LAST_LOCATION_KEY, cityText(city));
+  }
+
+  /** The last located city that was saved; null when none was (or its record cannot be read). */
+  static getWeatherLastLocationKey(): GeoPositionBean | null {
+    return CityUtils.readRecord(LAST_LOCATION_KEY);
+  }
+
+  static async saveWeatherIpLocationCity(city: GeoPositionBean): Promise<void> {
+    await SpUtils.setString(IP_LOCATION_KEY, cityText(city));
+  }
+
+  /** The city found from the network address; null when absent or empty. */
+  static getWeatherIpLocationCity(): GeoPositionBean | null {
+    return CityUtils.readRecord(IP_LOCATION_KEY);
+  }
+
+  static async saveWeatherNotificationCity(city: GeoPositionBean): Promise<void> {
+    await SpUtils.setString(NOTIFICATION_CITY_KEY, cityText(city));
+  }
+
+  /** The popular cities for the device's locale and the application language; empty on any failure. */
+  static async readHotCityList(): Promise<GeoPositionBean[]> {
+    try {
+      const name = CityUtils.hotCityFileName(
+        platform('device').locale,
+        LanguageController.to.getFullLanguageCode(),
+      );
+      const value = decodeJson(await CityUtils.assetLoader(`assets/hot/${name}`));
+      if (!Array.isArray(value)) return [];
+      return readRecordArray(value, GeoPositionBean.fromJson);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The popular-city file: the device's country for ten locales, else the application language. */
+  static hotCityFileName(device: DeviceLocale, languageCode: string): string {
+    const plain = device.scriptCode === undefined || device.scriptCode === '';
+    const tag = `${device.languageCode}-${device.countryCode}`;
+    if (plain && COUNTRY_FILE_LOCALES.has(tag)) return `hot_country_${device.countryCode.toLowerCase()}.json`;
+    if (LANGUAGE_FILE_CODES.has(languageCode)) return `hot_city_list_${languageCode}.json`;
+    if (languageCode === 'zh-tw') return 'hot_city_list_zh_tw.json';
+    if (languageCode === 'id') return 'hot_city_list_in.json';
+    return 'hot_city_list.json';
+  }
+
+  private static readRecord(key: string): GeoPositionBean | null {
+    const text = SpUtils.getString(key);
+    if (text === undefined || text === '') return null;
+    try {
+      return decodeCity(text);
+    } catch (error) {
+      LogUtils.w(`${TAG}: ${key} cannot be read: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Runs one change of the list after the one before it has finished, whatever its outcome. */
+  private static changeList<T>(change: () => Promise<T>): Promise<T> {
+    const next = CityUtils.listChange.then(change, change);
+    CityUtils.listChange = next.catch(() => undefined);
+    return next;
+  }
+}
