@@ -7,7 +7,7 @@ type Source = Record<string, string | boolean | undefined>;
 function source(): Source {
   const fromVite = (import.meta as unknown as { env?: Source }).env;
   if (fromVite && 'VITE_SIGN_KEY_HEAD' in fromVite) return fromVite;
-  return typeof process !== 'undefined' ? (process.env as Source) : {};
+  return typeof process !== 'undefined' ? process.env : {};
 }
 
 function text(name: string): string {
