@@ -4,6 +4,7 @@ import { InitData } from '../init_data/init_data';
 import { PluginUtilities } from '../platform/channels';
 import { testPlatform } from '../test/platform';
 import { main } from './main';
+import { DateUtils } from '../utils/date_utils';
 import { UiStartup } from './ui_startup';
 
 function record() {
@@ -49,6 +50,7 @@ describe('main', () => {
       'run finished=true',
     ]);
     expect(PluginUtilities.lookupCallbackHandle(handle ?? -1)).toBe('/assets/background_worker.js');
+    expect(DateUtils.isTimeZoneDatabaseLoaded).toBe(true);
   });
 
   it('sends no "initBackgroundService" without a handle and starts all the same', async () => {

@@ -3,6 +3,7 @@ import { AdInitializer } from '../ad_module/src/ad_initializer';
 import { App } from '../app/app';
 import { InitData } from '../init_data/init_data';
 import { MethodChannel, PluginUtilities } from '../platform/channels';
+import { DateUtils } from '../utils/date_utils';
 import { LogUtils } from '../utils/log_utils';
 import { UiStartup } from './ui_startup';
 
@@ -27,7 +28,9 @@ export async function main(options: MainOptions): Promise<void> {
       callbackHandle: handle,
     });
   }
-  // Time zones come with the browser's Intl; the status bar and the orientation belong to the host.
+  // The zone database is Intl's; it counts as loaded in this isolate only. The status bar and the
+  // orientation belong to the host.
+  DateUtils.initTimeZones();
   await InitData._getInstance().init();
   await AdInitializer.initialize();
   UiStartup.markFinished();
