@@ -86,27 +86,27 @@ interface TextShape {
   /** 1 for each number written as a real, 0 for an integer, in document order. */
   forms: Uint8Array;
   numberCount: number;
-  /** Number of keys of each object, objects in document (pre-)order. */
-  keyCounts: number[];
+  /** Keys of all objects together. */
+  keyCount: number;
 }
 
 /**
  * Lexes text that JSON.parse has already accepted, noting the form of every number in document order
- * and the key count of every object. Keys that start with a digit (which JS objects reorder) end the
+ * and counting the keys. A key that starts with a digit (JS objects put such keys first) ends the
  * fast path.
  */
 function scanShape(text: string): TextShape {
   const n = text.length;
-  let forms = new Uint8Array(256);
+  let forms = new Uint8Array(1024);
   let numberCount = 0;
-  const keyCounts: number[] = [];
-  const open: number[] = [];
-  let top = -1;
+  let keyCount = 0;
+  let lastString = -1;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 34) {
-      // A string: find its closing quote, skipping escaped ones.
+      // A string: jump to its closing quote, passing escaped ones.
+      lastString = i;
       let j = text.indexOf('"', i + 1);
       while (text.charCodeAt(j - 1) === 92) {
         let b = j - 1;
@@ -114,27 +114,19 @@ function scanShape(text: string): TextShape {
         if (((j - b) & 1) === 0) break;
         j = text.indexOf('"', j + 1);
       }
-      let k = j + 1;
-      let d = text.charCodeAt(k);
-      while (d === 32 || d === 10 || d === 13 || d === 9) d = text.charCodeAt(++k);
-      if (d === 58) {
-        const first = text.charCodeAt(i + 1);
-        if (first >= 48 && first <= 57) throw new NeedsLosslessParse();
-        keyCounts[top] = (keyCounts[top] ?? 0) + 1;
-        i = k + 1;
-      } else {
-        i = j + 1;
-      }
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      let real = 0;
+      i = j + 1;
+    } else if (c === 58) {
+      // The string before a colon is a key.
+      keyCount++;
+      const first = text.charCodeAt(lastString + 1);
+      if (first >= 48 && first <= 57) throw new NeedsLosslessParse();
       i++;
-      for (;;) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) i++;
-        else if (d === DOT || d === LOWER_E || d === UPPER_E || d === 43 || d === 45) {
-          real = 1;
-          i++;
-        } else break;
+    } else if ((c >= 48 && c <= 57) || c === 45) {
+      let real = 0;
+      let d = text.charCodeAt(++i);
+      while ((d >= 48 && d <= 57) || d === DOT || d === LOWER_E || d === UPPER_E || d === 43 || d === 45) {
+        if (d === DOT || d === LOWER_E || d === UPPER_E) real = 1;
+        d = text.charCodeAt(++i);
       }
       if (numberCount === forms.length) {
         const grown = new Uint8Array(forms.length * 2);
@@ -142,30 +134,26 @@ function scanShape(text: string): TextShape {
         forms = grown;
       }
       forms[numberCount++] = real;
-    } else if (c === 123) {
-      top = keyCounts.length;
-      keyCounts.push(0);
-      open.push(top);
-      i++;
-    } else if (c === 125) {
-      open.pop();
-      top = open.length > 0 ? (open[open.length - 1] ?? -1) : -1;
-      i++;
     } else {
       i++;
     }
   }
-  return { forms, numberCount, keyCounts };
+  return { forms, numberCount, keyCount };
 }
+
+const EMPTY: object = {};
 
 /**
  * Turns the numbers of a JSON.parse tree that were written as reals into `JsonReal`, walking values in
- * document order. Any disagreement with the scanned shape (duplicate keys) ends the fast path.
+ * document order: with no repeated key and no reordered key, a JS object lists its keys in text order.
+ * A repeated key leaves the tree with fewer keys than the text, which ends the fast path.
  */
 function markReals(tree: JsonValue, shape: TextShape): JsonValue {
-  const { forms, keyCounts } = shape;
+  // An enumerable property added to Object.prototype would show up in every object's key walk.
+  for (const _ in EMPTY) throw new NeedsLosslessParse();
+  const { forms } = shape;
   let nextNumber = 0;
-  let nextObject = 0;
+  let keyCount = 0;
 
   const walk = (node: JsonObject | JsonValue[]): void => {
     if (Array.isArray(node)) {
@@ -179,10 +167,8 @@ function markReals(tree: JsonValue, shape: TextShape): JsonValue {
       }
       return;
     }
-    const index = nextObject++;
-    let count = 0;
     for (const key in node) {
-      count++;
+      keyCount++;
       const item = node[key];
       if (typeof item === 'number') {
         if (forms[nextNumber++] === 1) node[key] = new JsonReal(item);
@@ -190,7 +176,6 @@ function markReals(tree: JsonValue, shape: TextShape): JsonValue {
         walk(item as JsonObject | JsonValue[]);
       }
     }
-    if (keyCounts[index] !== count) throw new NeedsLosslessParse();
   };
 
   let result = tree;
@@ -200,7 +185,7 @@ function markReals(tree: JsonValue, shape: TextShape): JsonValue {
   } else if (tree !== null && typeof tree === 'object') {
     walk(tree as JsonObject | JsonValue[]);
   }
-  if (nextNumber !== shape.numberCount || nextObject !== keyCounts.length) throw new NeedsLosslessParse();
+  if (nextNumber !== shape.numberCount || keyCount !== shape.keyCount) throw new NeedsLosslessParse();
   return result;
 }
 
@@ -214,7 +199,7 @@ export function decodeJsonLossless(text: string): JsonValue {
  * text that is not JSON, and for an object that repeats a key with another value.
  *
  * Native JSON.parse builds the tree and a light lexer recovers the number forms; where the two could
- * disagree (duplicate keys, keys that start with a digit) the lossless parser decodes instead.
+ * disagree (a repeated key, keys that JS objects reorder) the lossless parser decodes instead.
  */
 export function decodeJson(text: string): JsonValue {
   const tree = JSON.parse(text) as JsonValue;
