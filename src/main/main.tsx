@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { AdInitializer } from '../ad_module/src/ad_initializer';
 import { App } from '../app/app';
+import { LanguageController } from '../core/i18n/language_controller';
+import { Messages } from '../core/i18n/messages';
 import { InitData } from '../init_data/init_data';
+import { platform } from '../platform/platform';
 import { MethodChannel, PluginUtilities } from '../platform/channels';
 import { DateUtils } from '../utils/date_utils';
 import { LogUtils } from '../utils/log_utils';
@@ -31,9 +34,12 @@ export async function main(options: MainOptions): Promise<void> {
   // The zone database is Intl's; it counts as loaded in this isolate only. The status bar and the
   // orientation belong to the host.
   DateUtils.initTimeZones();
+  // The message table of the device's language loads beside the start-up, so the first screen has it.
+  const messages = Messages.load(LanguageController.chooseLocale(platform('device').locale));
   await InitData._getInstance().init();
   await AdInitializer.initialize();
   UiStartup.markFinished();
+  await messages;
   options.run();
 }
 

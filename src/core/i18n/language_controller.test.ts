@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { testPlatform } from '../../test/platform';
 import { Get } from '../../platform/toolkit/get';
 import { LanguageController } from './language_controller';
 import { EN_US } from './locale';
 import { Messages } from './messages';
+
+beforeAll(() => Messages.loadAll());
 
 function startWith(languageCode: string, countryCode: string): LanguageController {
   testPlatform().device.locale = { languageCode, countryCode };

@@ -58,6 +58,7 @@ export class LanguageController {
     try {
       this._locale = appLocale(languageCode, countryCode);
       Messages.updateLocale(this._locale);
+      void Messages.load(this._locale);
     } catch (error) {
       LogUtils.e(error);
       this._locale = EN_US;

@@ -17,6 +17,7 @@ const PLACEHOLDER_NAMES = new Set([
   'city',
 ]);
 
+await Messages.loadAll();
 const english = Messages.keys.en as MessageTable;
 const tables = Object.entries(Messages.keys);
 

@@ -6,14 +6,27 @@ afterEach(() => {
   Messages.updateLocale(EN_US);
 });
 
+describe('table loading', () => {
+  it("answers in English until the locale's tables are loaded, then in the locale, loading only its language", async () => {
+    Messages.updateLocale(appLocale('de', 'DE'));
+    expect(Object.keys(Messages.keys)).toEqual(['en']);
+    expect(tr('app_name')).toBe('Cloudmere');
+    await Messages.load(appLocale('de', 'DE'));
+    expect(tr('app_name')).toBe('Wolkenmere');
+    expect(Object.keys(Messages.keys).sort()).toEqual(['de', 'en']);
+    await Messages.load(appLocale('zh', 'CN'));
+    expect(Object.keys(Messages.keys)).toContain('zh_TW');
+  });
+});
+
 describe('MessageCatalog lookup order', () => {
-  const catalog = new MessageCatalog({
+  const catalog = new MessageCatalog(() => ({
     en: { greeting: 'Hello', only_en: 'English only', shared: 'Shared' },
     de: { greeting: 'Hallo' },
     zh_TW: { greeting: '你好', shared: '共用' },
     zh_XX: { greeting: 'never read: a later table of the same language' },
     in: { greeting: 'Halo' },
-  });
+  }));
 
   it.each([
     [appLocale('de'), 'greeting', 'Hallo'],

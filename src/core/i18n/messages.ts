@@ -1,39 +1,48 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, makeObservable, observableRef, action } from 'mobx';
 import { canonicalCountry, canonicalLanguage, EN_US, localeName, type AppLocale } from './locale';
 import type { MessageKey, MessageTable } from './message_table';
-import { de } from './messages_de';
 import { en } from './messages_en';
-import { es } from './messages_es';
-import { fr } from './messages_fr';
-import { id } from './messages_in';
-import { it } from './messages_it';
-import { ja } from './messages_ja';
-import { ko } from './messages_ko';
-import { pt } from './messages_pt';
-import { th } from './messages_th';
-import { vi } from './messages_vi';
-import { zhTW } from './messages_zh_tw';
 
 export type { MessageKey, MessageTable } from './message_table';
 
 /** Every key, in table order. */
 export const MESSAGE_KEYS = Object.keys(en) as readonly MessageKey[];
 
-/** Table name → table: a language code, or a language and a country joined by "_". */
-const TABLES: Readonly<Record<string, MessageTable>> = {
-  en,
-  de,
-  es,
-  fr,
-  in: id,
-  it,
-  ja,
-  ko,
-  pt,
-  th,
-  vi,
-  zh_TW: zhTW,
+/**
+ * Table name → loader: a language code, or a language and a country joined by "_". English is built
+ * in; every other table is loaded when its locale is chosen, so the first screen carries one table.
+ */
+const LOADERS: Readonly<Record<string, () => Promise<MessageTable>>> = {
+  de: () => import('./messages_de').then((m) => m.de),
+  es: () => import('./messages_es').then((m) => m.es),
+  fr: () => import('./messages_fr').then((m) => m.fr),
+  in: () => import('./messages_in').then((m) => m.id),
+  it: () => import('./messages_it').then((m) => m.it),
+  ja: () => import('./messages_ja').then((m) => m.ja),
+  ko: () => import('./messages_ko').then((m) => m.ko),
+  pt: () => import('./messages_pt').then((m) => m.pt),
+  th: () => import('./messages_th').then((m) => m.th),
+  vi: () => import('./messages_vi').then((m) => m.vi),
+  zh_TW: () => import('./messages_zh_tw').then((m) => m.zhTW),
 };
+
+/** Every table's name. */
+export const TABLE_NAMES: readonly string[] = ['en', ...Object.keys(LOADERS)];
+
+/** The tables loaded so far; replacing the record redraws every screen that read a text. */
+class LoadedTables {
+  tables: Readonly<Record<string, MessageTable>> = { en };
+
+  constructor() {
+    makeObservable(this, { tables: observableRef, add: action });
+  }
+
+  add(name: string, table: MessageTable): void {
+    if (!Object.hasOwn(this.tables, name)) this.tables = { ...this.tables, [name]: table };
+  }
+}
+
+const loaded = new LoadedTables();
 
 /** The locale whose table answers a key that the chosen tables lack. */
 const FALLBACK_LOCALE = EN_US;
@@ -42,10 +51,14 @@ type Tables = Readonly<Record<string, Readonly<Partial<Record<string, string>>>>
 
 /** Looks a key up in a set of tables by the lookup order of the application's locales. */
 export class MessageCatalog {
-  private readonly names: readonly string[];
+  constructor(private readonly source: () => Tables) {}
 
-  constructor(private readonly tables: Tables) {
-    this.names = Object.keys(tables);
+  private get tables(): Tables {
+    return this.source();
+  }
+
+  private get names(): readonly string[] {
+    return Object.keys(this.tables);
   }
 
   text(locale: AppLocale, key: string): string {
@@ -116,12 +129,43 @@ class TranslationLocale {
 }
 
 const translation = new TranslationLocale();
-const catalog = new MessageCatalog(TABLES);
+const catalog = new MessageCatalog(() => loaded.tables);
 
 /** The message tables and their lookups. */
 export class Messages {
-  /** Table name → table. */
-  static readonly keys: Readonly<Record<string, MessageTable>> = TABLES;
+  /** Table name → table, for the tables loaded so far. */
+  static get keys(): Readonly<Record<string, MessageTable>> {
+    return loaded.tables;
+  }
+
+  /** Loads the tables a locale's lookups can reach: every table of its language. Never fails. */
+  static async load(locale: AppLocale): Promise<void> {
+    const language = canonicalLanguage(locale.languageCode);
+    const names = Object.keys(LOADERS).filter(
+      (name) => canonicalLanguage(name.split('_')[0] ?? '') === language,
+    );
+    await Messages.loadTables(names);
+  }
+
+  /** Loads every table (the table checks and the asset page use it). */
+  static loadAll(): Promise<void> {
+    return Messages.loadTables(Object.keys(LOADERS));
+  }
+
+  private static async loadTables(names: readonly string[]): Promise<void> {
+    await Promise.all(
+      names.map(async (name) => {
+        const load = LOADERS[name];
+        if (!load || Object.hasOwn(loaded.tables, name)) return;
+        try {
+          loaded.add(name, await load());
+        } catch (error) {
+          // The English table answers until the next start.
+          console.warn(`message table ${name} could not be loaded`, error);
+        }
+      }),
+    );
+  }
 
   /** The translation locale; en_US until the language controller has chosen one. */
   static get locale(): AppLocale {
