@@ -70,6 +70,13 @@ export function readIntOrNull(json: JsonObject, key: string): number | null {
   return fail(key, 'an integer', value);
 }
 
+/** An integer that must be there: absent or null fails like a value of the wrong type. */
+export function readRequiredInt(json: JsonObject, key: string): number {
+  const value = readIntOrNull(json, key);
+  if (value === null) return fail(key, 'an integer', json[key]);
+  return value;
+}
+
 export function readInt(json: JsonObject, key: string, absent = 0): number {
   return readIntOrNull(json, key) ?? absent;
 }

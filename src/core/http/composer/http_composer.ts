@@ -1,0 +1,107 @@
+import { platform } from '../../../platform/platform';
+import { CommonNetError } from '../error/common_net_error';
+import type { HttpReply } from '../interceptor/http_interceptor';
+import { CommonWeateherResponse, type JsonParser } from '../models/common_weateher_response';
+import {
+  DATA_ERROR_CODE,
+  NO_NETWORK_CODE,
+  TRANSPORT_ERROR_CODE,
+  type CommonNewsResponseListener,
+  type CommonWeatherResponseListener,
+} from './common_response_listener';
+import { raiseUncaught } from './uncaught_error';
+
+type Listener<T> = CommonWeatherResponseListener<T> | CommonNewsResponseListener<T>;
+
+/**
+ * Turns a pending reply into one call of a listener. The completion fails only after a transport
+ * failure (weather calls) and after a reply that cannot be read (both); every other outcome completes
+ * it normally after its one callback, so callers that join several calls see all of them end.
+ */
+export class HttpComposer {
+  static composerWeather<T>(
+    pending: Promise<HttpReply>,
+    parser: JsonParser<T>,
+    listener?: CommonWeatherResponseListener<T>,
+  ): Promise<void> {
+    return compose(pending, parser, listener, true);
+  }
+
+  static composerNews<T>(
+    pending: Promise<HttpReply>,
+    parser: JsonParser<T>,
+    listener: CommonNewsResponseListener<T>,
+  ): Promise<void> {
+    return compose(pending, parser, listener, false);
+  }
+
+  /** Mobile data or Wi-Fi; ethernet, a VPN alone, Bluetooth and the rest count as no network. */
+  static async _isNetworkAvailable(): Promise<boolean> {
+    let links: readonly string[];
+    try {
+      links = await platform('device').connectivity();
+    } catch {
+      // A failed query says nothing about the network: let the request itself decide.
+      return true;
+    }
+    return links.includes('mobile') || links.includes('wifi');
+  }
+}
+
+async function compose<T>(
+  pending: Promise<HttpReply>,
+  parser: JsonParser<T>,
+  listener: Listener<T> | undefined,
+  failOnTransport: boolean,
+): Promise<void> {
+  if (!(await HttpComposer._isNetworkAvailable())) {
+    // The request was already started and runs on; nobody waits for its outcome.
+    pending.catch(raiseUncaught);
+    listener?.onError('no network', NO_NETWORK_CODE);
+    raiseUncaught(CommonNetError.noNetworkError);
+    return;
+  }
+
+  let reply: HttpReply;
+  try {
+    reply = await pending;
+  } catch (error) {
+    listener?.onError(transportMessage(error), TRANSPORT_ERROR_CODE);
+    raiseUncaught(error);
+    if (failOnTransport) throw error;
+    return;
+  }
+
+  if (reply.status !== 200 || reply.body === null) {
+    const message = reply.statusMessage !== '' ? reply.statusMessage : 'onResponse response fail';
+    listener?.onError(message, reply.status);
+    raiseUncaught(message);
+    return;
+  }
+
+  // A reply that cannot be read calls nobody: the exception fails this completion.
+  const envelope = CommonWeateherResponse.fromText(reply.body, parser);
+  const { header } = envelope;
+  if (header?.code === 0) {
+    if (envelope.hasData && envelope.data !== null) {
+      listener?.onSuccess(envelope.data);
+      return;
+    }
+    listener?.onError('data error', DATA_ERROR_CODE);
+    raiseUncaught(DATA_ERROR_CODE);
+    return;
+  }
+  const message = header ? header.msg : 'onResponse header fail';
+  listener?.onError(message, header?.code ?? 0);
+  raiseUncaught(message);
+}
+
+/** The error's message, or its text when it carries none. */
+function transportMessage(error: unknown): string {
+  if (error instanceof Error) return error.message !== '' ? error.message : String(error);
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return String(error);
+}
