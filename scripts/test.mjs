@@ -75,7 +75,11 @@ run('unit and contract tests', 'npx', [
 const unit = readJson(vitestReport);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
+  // A file that failed to load has no failed test of its own: count it once.
+  const brokenFiles = (unit.testResults ?? []).filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed'),
+  ).length;
+  failed += (unit.numFailedTests ?? 0) + brokenFiles;
 } else {
   failed += 1;
   console.log('✗ unit tests left no report');

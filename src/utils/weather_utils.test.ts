@@ -199,7 +199,8 @@ describe('UV index and air quality', () => {
     expect(WeatherUtils.getAqiColor(level)).toBeNull();
   });
 
-  it('texts follow the application language', () => {
+  it('texts follow the application language', async () => {
+    await Messages.load(appLocale('zh', 'TW'));
     useLocale('zh', 'TW');
     expect(WeatherUtils.getAqiDesc(1)).toBe(Messages.trIn(appLocale('zh', 'TW'), 'good'));
     expect(WeatherUtils.getAqiDesc(1)).not.toBe('Good');
