@@ -104,7 +104,7 @@ export class BaseHttp {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        const error = new TimeoutError(new Request(this.baseUrl + request.path, { method: request.method }));
+        const error = timeoutError(request);
         reject(error);
         controller.abort(error);
       }, this._timeoutMs);
@@ -171,5 +171,16 @@ export class BaseHttp {
       }
     }
     return current;
+  }
+}
+
+/** The client's own time-out error, so that it reads like every other transport failure. */
+function timeoutError(request: HttpRequest): Error {
+  try {
+    return new TimeoutError(new Request(request.baseUrl + request.path, { method: request.method }));
+  } catch {
+    const error = new Error(`Request timed out: ${request.method} ${request.baseUrl}${request.path}`);
+    error.name = 'TimeoutError';
+    return error;
   }
 }
