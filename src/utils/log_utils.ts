@@ -2,8 +2,8 @@ type Level = 'debug' | 'info' | 'warning' | 'error';
 
 const WIDTH = 120;
 
-/** Release builds write nothing; read once, as the build decides it. */
-const RELEASE = import.meta.env.PROD;
+/** Release builds write nothing; read once, as the build decides it. Plain Node (scripts) has no build flags. */
+const RELEASE = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
