@@ -3,7 +3,9 @@ type Level = 'debug' | 'info' | 'warning' | 'error';
 const WIDTH = 120;
 
 /** Release builds write nothing; read once, as the build decides it. Plain Node (scripts) has no build flags. */
-const RELEASE = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true;
+// The build replaces import.meta.env as written, so it must stay in this form.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-condition, @typescript-eslint/no-unnecessary-boolean-literal-compare
+const RELEASE = import.meta.env?.PROD === true;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
