@@ -165,10 +165,11 @@ describe('ReportUtil.reportNotification', () => {
       { action: 1, function: 15, type: 1, source: 3, state: 3 },
     ],
     [
-      'permission, unreadable first city',
+      // An entry the saved list cannot read is no city, as everywhere else in the application.
+      'permission, only an unreadable saved city',
       { granted: true, cities: ['{broken'] },
       ['nc_urgent_func_car_wash', 'source_home', 1],
-      { action: 1, function: 15, type: 1, source: 3, state: 3 },
+      { action: 1, function: 15, type: 1, source: 3, state: 1 },
     ],
   ])('%s', async (_title, setup, [key, source, action], expected) => {
     await prepare(setup);

@@ -1,4 +1,5 @@
 import { AfWrapper } from '../af/af_wrapper';
+import { CityUtils } from '../utils/city_utils';
 import { Device } from '../utils/device_utils';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
@@ -48,15 +49,6 @@ interface ReportCityState {
   hasCities: boolean;
   /** Whether the first saved city is the located one. */
   firstIsLocated: boolean;
-}
-
-function isLocatedCity(entry: string): boolean {
-  try {
-    const city = JSON.parse(entry) as unknown;
-    return typeof city === 'object' && city !== null && (city as Record<string, unknown>).IsGPS === true;
-  } catch {
-    return false;
-  }
 }
 
 /** The one door for analytics events. */
@@ -124,10 +116,9 @@ export class ReportUtil {
     return Promise.resolve(false);
   }
 
-  /** The saved city list as this report needs it, read from the stored records. */
+  /** The saved city list as this report needs it. */
   static _savedCityState(): ReportCityState {
-    const cities = SpUtils.getStringList() ?? [];
-    const first = cities[0];
-    return { hasCities: cities.length > 0, firstIsLocated: first !== undefined && isLocatedCity(first) };
+    const cities = CityUtils.readCityList();
+    return { hasCities: cities.length > 0, firstIsLocated: cities[0]?.isGPS === true };
   }
 }
