@@ -12,6 +12,7 @@ import {
   type RecordInit,
 } from './json_fields';
 import { UnitsBean } from './units_bean';
+import { Direction } from './wind_bean';
 
 /** The conditions observed now at one location. Measured values are imperial and metric pairs. */
 export class CurrentConditionsBean {
@@ -210,28 +211,6 @@ export class WindGust {
 
   toJson(): JsonObject {
     return { Speed: recordOut(this.speed) };
-  }
-}
-
-export class Direction {
-  degrees = 0;
-  english = '';
-  localized = '';
-
-  constructor(init?: RecordInit<Direction>) {
-    if (init) Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: JsonObject): Direction {
-    const direction = new Direction();
-    direction.degrees = readInt(json, 'Degrees');
-    direction.english = readText(json, 'English');
-    direction.localized = readText(json, 'Localized');
-    return direction;
-  }
-
-  toJson(): JsonObject {
-    return { Degrees: this.degrees, English: this.english, Localized: this.localized };
   }
 }
 
