@@ -37,6 +37,11 @@ describe('NavigatorView', () => {
     const daily = view.container.querySelector<HTMLElement>('[data-route="/dailyForcast"]');
     expect(daily?.style.transition).toBe(`transform ${TRANSITION_MS}ms ease-out`);
     const home = view.container.querySelector<HTMLElement>('[data-route="/home"]');
+    // The covered page shows beneath the slide, then hides with its state kept.
+    expect(home?.style.visibility).toBe('visible');
+    act(() => {
+      vi.advanceTimersByTime(TRANSITION_MS);
+    });
     expect(home?.style.visibility).toBe('hidden');
     expect(home?.textContent).toBe('home 1');
 

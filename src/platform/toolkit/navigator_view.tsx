@@ -92,7 +92,25 @@ export const NavigatorView = observer(function NavigatorView(props: {
     ...stack.map((entry, index) => ({ entry, index, leaving: false })),
     ...navigation.leaving.map((entry) => ({ entry, index: Number.MAX_SAFE_INTEGER, leaving: true })),
   ];
-  const leavingPage = navigation.leaving.some((entry) => !entry.isDialog);
+  // While a new top page slides in, the page it covers stays visible beneath it.
+  const topId = stack[topPageIndex]?.id;
+  const [arrivedTop, setArrivedTop] = useState(topId);
+  useEffect(() => {
+    if (!animate) {
+      setArrivedTop(topId);
+      return;
+    }
+    const timer = setTimeout(() => {
+      setArrivedTop(topId);
+    }, TRANSITION_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [topId, animate]);
+  const coveredIndex = stack
+    .slice(0, topPageIndex)
+    .reduce((found, entry, index) => (entry.isDialog ? found : index), -1);
+  const sliding = arrivedTop !== topId;
 
   return (
     <div className="cm-navigator" ref={rootRef}>
@@ -105,8 +123,7 @@ export const NavigatorView = observer(function NavigatorView(props: {
           <PageLayer
             key={entry.id}
             entry={entry}
-            // The page under a sliding page stays visible until the slide is over.
-            hidden={!leaving && index < topPageIndex && !(leavingPage && index === topPageIndex)}
+            hidden={!leaving && index < topPageIndex && !(sliding && index === coveredIndex)}
             phase={leaving ? 'leaving' : 'shown'}
             animate={animate && stack.length + navigation.leaving.length > 1}
             onGone={() => {
