@@ -6,7 +6,8 @@ test('the page shows the phone frame with the splash route and the host log, the
   await page.clock.install();
   await page.goto('/');
   // Hold the clock so the splash stays while it is checked.
-  await page.clock.pauseAt(Date.now() + 100);
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageNow + 250);
   const screen = page.getByTestId('phone-screen');
   await expect(screen.getByTestId('route-splash')).toBeVisible();
   await expect(screen.locator('[data-route="/"]')).toBeVisible();
