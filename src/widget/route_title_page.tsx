@@ -1,8 +1,16 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../core/i18n/messages';
 import { Get } from '../platform/toolkit';
 import './route_title_page.css';
 
 /** A screen that so far shows only its title bar, with the back action of every screen. */
-export function RouteTitlePage(props: { title: string; route: string }) {
+export const RouteTitlePage = observer(function RouteTitlePage(props: {
+  route: string;
+  /** Message key of the title; a title given as text wins. */
+  titleKey?: string;
+  title?: string;
+}) {
+  const title = props.title ?? (props.titleKey ? tr(props.titleKey) : '');
   return (
     <div className="route-title-page" data-testid={`page-${props.route}`}>
       <header className="route-title-bar">
@@ -16,8 +24,8 @@ export function RouteTitlePage(props: { title: string; route: string }) {
         >
           ‹
         </button>
-        <h1>{props.title}</h1>
+        <h1>{title}</h1>
       </header>
     </div>
   );
-}
+});

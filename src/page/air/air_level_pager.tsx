@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function AirLevelPager() {
-  return <RouteTitlePage title="Air pollution level" route="/airQualityLevel" />;
+  return <RouteTitlePage titleKey="air_pollution_level" route="/airQualityLevel" />;
 }

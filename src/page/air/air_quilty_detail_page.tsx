@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function AirQuiltyDetailPage() {
-  return <RouteTitlePage title="Air quality" route="/airQuiltyDetail" />;
+  return <RouteTitlePage titleKey="air_quality" route="/airQuiltyDetail" />;
 }

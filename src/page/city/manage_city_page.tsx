@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function ManageCityPage() {
-  return <RouteTitlePage title="Manage cities" route="/cityManager" />;
+  return <RouteTitlePage titleKey="manage_city" route="/cityManager" />;
 }

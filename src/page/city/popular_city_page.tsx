@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function PopularCityPage() {
-  return <RouteTitlePage title="Popular cities" route="/popularCity" />;
+  return <RouteTitlePage titleKey="popular_location" route="/popularCity" />;
 }

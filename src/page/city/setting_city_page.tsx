@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function SettingCityPage() {
-  return <RouteTitlePage title="Add your city" route="/settingCity" />;
+  return <RouteTitlePage titleKey="add_city" route="/settingCity" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function DailyForcastPage() {
-  return <RouteTitlePage title="Daily forecast" route="/dailyForcast" />;
+  return <RouteTitlePage titleKey="daily_forecast" route="/dailyForcast" />;
 }

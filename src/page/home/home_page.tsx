@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function HomePage() {
-  return <RouteTitlePage title="Home" route="/home" />;
+  return <RouteTitlePage titleKey="app_name" route="/home" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function HomeScreenWidget() {
-  return <RouteTitlePage title="Widgets" route="/homeScreenWidget" />;
+  return <RouteTitlePage titleKey="home_screen_widget" route="/homeScreenWidget" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function HourlyForcastPage() {
-  return <RouteTitlePage title="Hourly forecast" route="/hourlyForcast" />;
+  return <RouteTitlePage titleKey="hourly_forecast" route="/hourlyForcast" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function NewsDetailPage() {
-  return <RouteTitlePage title="News" route="/newsDetail" />;
+  return <RouteTitlePage titleKey="hot_news" route="/newsDetail" />;
 }

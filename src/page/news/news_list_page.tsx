@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function NewsListPage() {
-  return <RouteTitlePage title="News" route="/newsList" />;
+  return <RouteTitlePage titleKey="hot_news" route="/newsList" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function RainfallPredictionPage() {
-  return <RouteTitlePage title="Rainfall" route="/rainfallPrediction" />;
+  return <RouteTitlePage titleKey="rainfall_prediction" route="/rainfallPrediction" />;
 }

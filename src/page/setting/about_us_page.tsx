@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function AboutUsPage() {
-  return <RouteTitlePage title="About us" route="/aboutUs" />;
+  return <RouteTitlePage titleKey="about_us" route="/aboutUs" />;
 }

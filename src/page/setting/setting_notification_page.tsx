@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function SettingNotificationPage() {
-  return <RouteTitlePage title="Notifications" route="/settingNotification" />;
+  return <RouteTitlePage titleKey="notification" route="/settingNotification" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function SettingPage() {
-  return <RouteTitlePage title="Settings" route="/weatherSetting" />;
+  return <RouteTitlePage titleKey="settings" route="/weatherSetting" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function SettingSecondaryPage() {
-  return <RouteTitlePage title="Settings" route="/settingSecondary" />;
+  return <RouteTitlePage titleKey="setting" route="/settingSecondary" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function SettingTemperturePage() {
-  return <RouteTitlePage title="Temperature unit" route="/settingTemperatureUnit" />;
+  return <RouteTitlePage titleKey="temperture_unit" route="/settingTemperatureUnit" />;
 }

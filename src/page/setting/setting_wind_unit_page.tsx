@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function SettingWindUnitPage() {
-  return <RouteTitlePage title="Wind speed unit" route="/settingWindUnit" />;
+  return <RouteTitlePage titleKey="wind_speed_unit" route="/settingWindUnit" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function SystemSettingPage() {
-  return <RouteTitlePage title="System settings" route="/systemSetting" />;
+  return <RouteTitlePage titleKey="settings" route="/systemSetting" />;
 }

@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function UnitPrecipitationPage() {
-  return <RouteTitlePage title="Precipitation unit" route="/settingPrecipitationUnit" />;
+  return <RouteTitlePage titleKey="unit_of_precipitation" route="/settingPrecipitationUnit" />;
 }

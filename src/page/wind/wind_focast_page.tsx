@@ -1,5 +1,5 @@
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 export function WindFocastPage() {
-  return <RouteTitlePage title="Wind" route="/windFocast" />;
+  return <RouteTitlePage titleKey="wind_forecast" route="/windFocast" />;
 }
