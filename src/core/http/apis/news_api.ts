@@ -1,0 +1,80 @@
+import { platform } from '../../../platform/platform';
+import { BaseHttp, NEWS_PATH } from '../base_http';
+import type { CommonNewsResponseListener } from '../composer/common_response_listener';
+import { raiseUncaught } from '../composer/uncaught_error';
+import { HttpConfig } from '../http_config';
+import type { JsonObject } from '../models/json_codec';
+import { recordListParser } from '../models/json_fields';
+import { NewsBean } from '../models/news_bean';
+import { WeatherApi } from './weather_api';
+
+export const NEWS_PAGE_SIZE = 20;
+export const DEFAULT_NEWS_CATEGORY = 'general';
+
+/** Region codes that were withdrawn, with the codes that replaced them. */
+const REPLACED_REGIONS: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+const parseNews = recordListParser(NewsBean.fromJson);
+
+/** The news service client: one signed request, a page of items by the device's country and a category. */
+export class NewsApi extends BaseHttp {
+  private static _single: NewsApi | undefined;
+
+  /** The single client of this isolate, made at first use. */
+  static get _instance(): NewsApi {
+    NewsApi._single ??= NewsApi._internal();
+    return NewsApi._single;
+  }
+
+  private static _internal(): NewsApi {
+    return new NewsApi(HttpConfig.newsBaseUrl);
+  }
+
+  private constructor(baseUrl: string) {
+    super(baseUrl);
+  }
+
+  /** The device's region in lower case, withdrawn codes replaced; "all" when the locale has none. */
+  static _getCountry(): string {
+    const region = platform('device').locale.countryCode.toUpperCase();
+    if (region === '') return 'all';
+    return (REPLACED_REGIONS[region] ?? region).toLowerCase();
+  }
+
+  /** The body, keys in the order the service expects. */
+  static _body(category: string, page: number): JsonObject {
+    const lower = category.toLowerCase();
+    return {
+      country: NewsApi._getCountry(),
+      category: lower === '' ? DEFAULT_NEWS_CATEGORY : lower,
+      page,
+      page_size: NEWS_PAGE_SIZE,
+    };
+  }
+
+  /** Signed like the weather requests, by the weather client's header builder. */
+  _getHeader(path: string): Promise<Record<string, string>> {
+    return WeatherApi._instance.getHeaderMap(path);
+  }
+
+  /**
+   * One page of items (the first page is 1). Completes once the request is handed to the client; the
+   * outcome comes only through the listener, and a reply that cannot be read reaches neither callback.
+   */
+  async newsList(
+    category: string,
+    page: number,
+    listener: CommonNewsResponseListener<NewsBean[]>,
+  ): Promise<void> {
+    const body = NewsApi._body(category, page);
+    const headers = await this._getHeader(NEWS_PATH);
+    this.postNews(body, parseNews, listener, { headers }).catch(raiseUncaught);
+  }
+}
