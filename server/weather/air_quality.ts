@@ -45,7 +45,7 @@ const PARTICLE_FACTOR: Readonly<Record<string, number>> = {
 
 type Breakpoints = readonly (readonly [concentration: number, index: number])[];
 
-const PM25: Breakpoints = [
+export const PM25: Breakpoints = [
   [0, 0],
   [9, 50],
   [35.4, 100],

@@ -271,13 +271,14 @@ export function hourWeather(place: Place, epochMs: number): HourWeather {
 
   const windBase = 4 + 26 * smooth(place.seed, WIND, hours, 30) ** 1.5;
   const windKmh = round(windBase * (0.75 + 0.25 * sinAltitude) + 14 * intensity + (thunder ? 12 : 0));
-  const windDegrees = Math.round((smooth(place.seed, WIND_TURN, hours, 70) * 720) % 360);
+  const windDegrees = Math.round(smooth(place.seed, WIND_TURN, hours, 70) * 720) % 360;
   const gustKmh = round(windKmh * (1.35 + 0.4 * smooth(place.seed, GUST, hours, 4)) + (thunder ? 20 : 0));
 
   const fog =
     precipitation === 'none' && humidity >= 95 && windKmh < 9 && !isDaylight && tempC > -10 && cloud < 0.9;
 
-  const probability = Math.round(clamp((wet - 0.45) / 0.4, 0, 1) * 100);
+  // Half the hours at the edge of a shower get one: so a wet hour reads 50 % or more, a dry one less.
+  const probability = Math.round(clamp((wet + 0.05 * sinAltitude - 0.45) / 0.4, 0, 1) * 100);
   const kindShare = (kind: PrecipitationKind) => {
     if (kind === 'rain') return tempC > 2 ? 1 : tempC > 0 ? 0.5 : 0;
     if (kind === 'snow') return tempC <= 0 ? 1 : tempC <= 2 ? 0.5 : 0;
