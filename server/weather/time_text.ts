@@ -15,8 +15,7 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-/** Minutes east of UTC of a zone at an instant. */
-export function offsetMinutes(zone: string, epochMs: number): number {
+function offsetFromIntl(zone: string, epochMs: number): number {
   const name = formatter(zone)
     .formatToParts(epochMs)
     .find((part) => part.type === 'timeZoneName')?.value;
@@ -24,6 +23,23 @@ export function offsetMinutes(zone: string, epochMs: number): number {
   if (!match) return 0;
   const minutes = Number(match[2]) * 60 + Number(match[3] ?? '0');
   return match[1] === '-' ? -minutes : minutes;
+}
+
+/** Zones change their offset only on a quarter hour, so one answer serves a whole quarter. */
+const QUARTER_MS = 15 * 60_000;
+const offsetCache = new Map<string, number>();
+const OFFSET_CACHE_LIMIT = 50_000;
+
+/** Minutes east of UTC of a zone at an instant. */
+export function offsetMinutes(zone: string, epochMs: number): number {
+  const key = `${zone} ${Math.floor(epochMs / QUARTER_MS)}`;
+  let offset = offsetCache.get(key);
+  if (offset === undefined) {
+    offset = offsetFromIntl(zone, epochMs);
+    if (offsetCache.size >= OFFSET_CACHE_LIMIT) offsetCache.clear();
+    offsetCache.set(key, offset);
+  }
+  return offset;
 }
 
 function two(n: number): string {
