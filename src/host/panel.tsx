@@ -6,6 +6,7 @@ import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
 import { MeasurementSection } from './measurement_section';
 import { RemoteConfigSection } from './remote_config_section';
+import { ServicesSection } from './services_section';
 
 const LOCALES = [
   'en-US',
@@ -145,6 +146,7 @@ export const HostPanel = observer(function HostPanel({ hub, state }: { hub: Host
       <h1>Host stand-in</h1>
       <DeviceSection state={state} />
       <RemoteConfigSection />
+      <ServicesSection />
       <MeasurementSection />
       <ControlsPanel hub={hub} state={state} />
       <LogSection state={state} />
