@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChannelValue } from '../platform/channels';
 import { testPlatform } from '../test/platform';
+import { TimeStampBean } from '../core/http/models/time_stamp_bean';
 import { SpUtils } from '../utils/sp_utils';
 import { AfUserStateManager, NetTimeState } from './af_user_state_manager';
 
@@ -45,11 +46,11 @@ describe('AfUserStateManager server time', () => {
       order.push(`store:${key}`);
       return write(key, entry);
     };
-    await AfUserStateManager._onServerTime({ milliTimestamp: 1_000_000 });
+    await AfUserStateManager._onServerTime(new TimeStampBean({ milliTimestamp: 1_000_000 }));
     expect(order.slice(0, 2)).toEqual(['host:elapsedRealtime', 'store:key_net_timestamp']);
     expect(AfUserStateManager.netTimeState).toBe(NetTimeState.success);
     playHost(9_000);
-    await AfUserStateManager._onServerTime({ milliTimestamp: 2_000_000 });
+    await AfUserStateManager._onServerTime(new TimeStampBean({ milliTimestamp: 2_000_000 }));
     expect([
       SpUtils.getInt('key_net_timestamp'),
       SpUtils.getInt('key_net_elapsed_real_time'),
@@ -62,13 +63,13 @@ describe('AfUserStateManager server time', () => {
   it('a host without a boot clock leaves the stored one unchanged', async () => {
     await SpUtils.setInt('key_net_elapsed_real_time', 7);
     playHost(null);
-    await AfUserStateManager._onServerTime({ milliTimestamp: 3_000 });
+    await AfUserStateManager._onServerTime(new TimeStampBean({ milliTimestamp: 3_000 }));
     expect([SpUtils.getInt('key_net_timestamp'), SpUtils.getInt('key_net_elapsed_real_time')]).toEqual([
       3_000, 7,
     ]);
   });
 
-  it.each([[null], [{ milliTimestamp: 0 }], [{ milliTimestamp: -1 }]])(
+  it.each([[null], [new TimeStampBean({ milliTimestamp: 0 })], [new TimeStampBean({ milliTimestamp: -1 })]])(
     'an answer without a usable time (%j) changes nothing',
     async (bean) => {
       AfUserStateManager.netTimeState = NetTimeState.requesting;

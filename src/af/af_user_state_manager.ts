@@ -1,3 +1,5 @@
+import { WeatherApi } from '../core/http/apis/weather_api';
+import type { TimeStampBean } from '../core/http/models/time_stamp_bean';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
 import { ReportUtil } from '../report/report_util';
@@ -21,11 +23,6 @@ export const NetTimeState = {
 
 /** The error code of a request that found no network. */
 const NO_NETWORK_CODE = -4;
-
-/** The server's answer to the time request. */
-export interface TimeStampBean {
-  milliTimestamp: number;
-}
 
 /** The callbacks of the server-time request. */
 export interface ServerTimeListener {
@@ -66,12 +63,16 @@ export class AfUserStateManager {
     return Promise.resolve();
   }
 
-  /**
-   * Asks the weather service for its time ("/api/v1/ts"). The weather service client is not there
-   * yet, so no answer arrives and the state stays "requesting".
-   */
-  static _requestServerTime(_listener: ServerTimeListener): void {
-    log('server time request: no weather service client yet');
+  /** Asks the weather service for its time ("/api/v1/ts"); the request runs on by itself. */
+  static _requestServerTime(listener: ServerTimeListener): void {
+    void WeatherApi._instance.ts({
+      onSuccess: (bean) => {
+        listener.onSuccess(bean ?? null);
+      },
+      onError: (message, code) => {
+        listener.onError(message, code);
+      },
+    });
   }
 
   static reportEvent(action: number): void {

@@ -7,7 +7,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createServicesApp } from '../../../../server/app';
 import { AppSettings } from '../../../env/app_settings';
 import { testPlatform } from '../../../test/platform';
+import { AfUserStateManager, NetTimeState } from '../../../af/af_user_state_manager';
 import { CityUtils } from '../../../utils/city_utils';
+import { SpUtils } from '../../../utils/sp_utils';
 import { hmacSha1Hex, signingKey } from '../../../utils/sha_util';
 import { NEWS_PATH, REQUEST_TIMEOUT_MS } from '../base_http';
 import type { CommonWeatherResponseListener } from '../composer/common_response_listener';
@@ -695,5 +697,35 @@ describe('reply text', () => {
     expect(text).toMatch(/"RelativeHumidity":\d+,/);
     const reply = decodeJson(text) as JsonObject;
     expect(Array.isArray(reply.data)).toBe(true);
+  });
+});
+
+// The start-up's network-time step asks the services for their clock and keeps it.
+describe('network time at start-up', () => {
+  it("stores the services' time, the boot clock and the first network time", async () => {
+    await SpUtils.init();
+    testPlatform().hub.setHostHandler('ostrel_receiver_plugin', (method) =>
+      method === 'elapsedRealtime' ? 4_321 : null,
+    );
+    skewMs = 90_000;
+    const before = Date.now();
+    await AfUserStateManager.initTimeStamp();
+    await vi.waitFor(() => {
+      expect(AfUserStateManager.netTimeState).toBe(NetTimeState.success);
+    });
+    const stored = SpUtils.getInt('key_net_timestamp') ?? 0;
+    expect(stored).toBeGreaterThanOrEqual(before + skewMs);
+    expect(SpUtils.getInt('key_net_elapsed_real_time')).toBe(4_321);
+    expect(SpUtils.getInt('key_first_install_net_timestamp')).toBe(stored);
+  });
+
+  it('marks the request failed when the services answer with an error', async () => {
+    await SpUtils.init();
+    await admin('POST', '/__services/faults', { mode: 'status', status: 500, path: '/api/v1/ts' });
+    await AfUserStateManager.initTimeStamp();
+    await vi.waitFor(() => {
+      expect(AfUserStateManager.netTimeState).toBe(NetTimeState.failed);
+    });
+    expect(SpUtils.hasKey('key_net_timestamp')).toBe(false);
   });
 });
