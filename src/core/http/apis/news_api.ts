@@ -7,19 +7,10 @@ import type { JsonObject } from '../models/json_codec';
 import { recordListParser } from '../models/json_fields';
 import { NewsBean } from '../models/news_bean';
 import { WeatherApi } from './weather_api';
+import { canonicalCountry } from '../../i18n/locale';
 
 export const NEWS_PAGE_SIZE = 20;
 export const DEFAULT_NEWS_CATEGORY = 'general';
-
-/** Region codes that were withdrawn, with the codes that replaced them. */
-const REPLACED_REGIONS: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
 
 const parseNews = recordListParser(NewsBean.fromJson);
 
@@ -45,7 +36,7 @@ export class NewsApi extends BaseHttp {
   static _getCountry(): string {
     const region = platform('device').locale.countryCode.toUpperCase();
     if (region === '') return 'all';
-    return (REPLACED_REGIONS[region] ?? region).toLowerCase();
+    return canonicalCountry(region).toLowerCase();
   }
 
   /** The body, keys in the order the service expects. */
