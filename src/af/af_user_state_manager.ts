@@ -1,4 +1,3 @@
-import { WeatherApi } from '../core/http/apis/weather_api';
 import type { TimeStampBean } from '../core/http/models/time_stamp_bean';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
@@ -63,16 +62,25 @@ export class AfUserStateManager {
     return Promise.resolve();
   }
 
-  /** Asks the weather service for its time ("/api/v1/ts"); the request runs on by itself. */
+  /**
+   * Asks the weather service for its time ("/api/v1/ts"); the request runs on by itself. The client
+   * loads here, beside the start-up, so the first screen does not wait for the HTTP stack.
+   */
   static _requestServerTime(listener: ServerTimeListener): void {
-    void WeatherApi._instance.ts({
-      onSuccess: (bean) => {
-        listener.onSuccess(bean ?? null);
-      },
-      onError: (message, code) => {
-        listener.onError(message, code);
-      },
-    });
+    import('../core/http/apis/weather_api')
+      .then(({ WeatherApi }) =>
+        WeatherApi._instance.ts({
+          onSuccess: (bean) => {
+            listener.onSuccess(bean ?? null);
+          },
+          onError: (message, code) => {
+            listener.onError(message, code);
+          },
+        }),
+      )
+      .catch((error: unknown) => {
+        listener.onError(String(error), -1);
+      });
   }
 
   static reportEvent(action: number): void {

@@ -6,7 +6,6 @@ import { registerLifecycleHost } from './lifecycle_host';
 import { registerMeasurementHosts } from './measurement_host';
 import { registerNotificationClickHost } from './notification_click_host';
 import { HostState } from './host_state';
-import { HostPanel } from './panel';
 import { registerReceiverPluginHost } from './receiver_plugin_host';
 import './host.css';
 
@@ -24,5 +23,10 @@ registerLifecycleHost(hub, state);
 registerMeasurementHosts(hub);
 registerNotificationClickHost(hub, state);
 
+// The panel is drawn once its code has loaded; the channels above answer from the start.
 const panel = document.getElementById('host-panel');
-if (panel) createRoot(panel).render(<HostPanel hub={hub} state={state} />);
+if (panel) {
+  void import('./panel').then(({ HostPanel }) => {
+    createRoot(panel).render(<HostPanel hub={hub} state={state} />);
+  });
+}
