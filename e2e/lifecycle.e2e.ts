@@ -20,19 +20,28 @@ async function storedPreference(page: Page, key: string): Promise<unknown> {
   );
 }
 
-test('a return after more than a minute re-runs the splash over the open screen, then goes back to it', async ({
-  page,
-}) => {
+/** Opens the app with a controllable clock and waits for the city setting page (no city saved). */
+async function openOnSettingCity(page: Page) {
   await page.clock.install();
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
-  // No city is saved yet: the splash goes on to the city setting page.
   await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  return screen;
+}
 
+/** Sends the app to the background from recent tasks for a while, then brings it back. */
+async function awayFor(page: Page, ms: number): Promise<void> {
   await page.getByTestId('host-launch-source').selectOption('recent_tasks');
   await page.getByTestId('host-to-background').click();
-  await page.clock.fastForward(61_000);
+  await page.clock.fastForward(ms);
   await page.getByTestId('host-to-foreground').click();
+}
+
+test('a return after more than a minute re-runs the splash over the open screen, then goes back to it', async ({
+  page,
+}) => {
+  const screen = await openOnSettingCity(page);
+  await awayFor(page, 61_000);
   await page.clock.fastForward(600);
   await expect(screen.locator('[data-route="/"]')).toBeVisible();
   await expect(screen.locator('[data-route="/settingCity"]')).toBeHidden();
@@ -45,14 +54,8 @@ test('a return after more than a minute re-runs the splash over the open screen,
 });
 
 test('a short absence keeps the screen unless the app is reopened from its icon', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
-  const screen = page.getByTestId('phone-screen');
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('host-launch-source').selectOption('recent_tasks');
-  await page.getByTestId('host-to-background').click();
-  await page.clock.fastForward(10_000);
-  await page.getByTestId('host-to-foreground').click();
+  const screen = await openOnSettingCity(page);
+  await awayFor(page, 10_000);
   await page.clock.fastForward(1_000);
   await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
   await expect(page.getByTestId('host-log')).toContainText('getLaunchSource');
