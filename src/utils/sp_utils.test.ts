@@ -59,6 +59,37 @@ describe('SpUtils', () => {
     expect(SpUtils.hasKey('key_notify_count')).toBe(false);
   });
 
+  it('keeps a write made while a reload runs, and still takes in what the reload read', async () => {
+    await SpUtils.init();
+    const { keyValue } = testPlatform();
+    // The other isolate's value, waiting in the store.
+    keyValue.entries.set('key_open_app_time', { type: 'int', value: 7 });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const readAll = keyValue.readAll.bind(keyValue);
+    const reads = vi.spyOn(keyValue, 'readAll').mockImplementationOnce(async () => {
+      const snapshot = await readAll();
+      await gate;
+      return snapshot;
+    });
+    const reloading = SpUtils.reload();
+    await vi.waitFor(() => { expect(reads).toHaveBeenCalled(); });
+
+    void SpUtils.setInt('key_notify_count', 3);
+    void SpUtils.setInt('key_open_app_time', 9);
+    expect(SpUtils.getInt('key_notify_count')).toBe(3);
+    release();
+    await reloading;
+    expect(SpUtils.getInt('key_notify_count')).toBe(3);
+    expect(SpUtils.getInt('key_open_app_time')).toBe(9);
+    expect(keyValue.entries.get('key_notify_count')).toEqual({ type: 'int', value: 3 });
+
+    // A later reload reads the store as it now stands.
+    keyValue.entries.set('key_open_app_time', { type: 'int', value: 11 });
+    await SpUtils.reload();
+    expect(SpUtils.getInt('key_open_app_time')).toBe(11);
+  });
+
   it('reports false when the platform store refuses a write, keeping the value in memory', async () => {
     await SpUtils.init();
     vi.spyOn(testPlatform().keyValue, 'write').mockRejectedValueOnce(new Error('disk full'));

@@ -15,6 +15,8 @@ export class SpUtils {
   private backend?: KeyValueBackend;
   /** The last write handed to the store; reload waits for it so it never reads back an older value. */
   private lastWrite: Promise<unknown> = Promise.resolve();
+  /** One map per running reload: the writes made meanwhile, laid over what that reload read. */
+  private readonly writesDuringReload = new Set<Map<string, PrefEntry>>();
 
   private static get instance(): SpUtils {
     return (SpUtils._instance ??= new SpUtils());
@@ -34,8 +36,18 @@ export class SpUtils {
       LogUtils.w('SpUtils.reload before init');
       return;
     }
-    await self.lastWrite.catch(() => undefined);
-    self._prefs = await self.load(self.backend);
+    // The read may have been taken before a write made meanwhile reached the store.
+    const overlay = new Map<string, PrefEntry>();
+    self.writesDuringReload.add(overlay);
+    let loaded: Map<string, PrefEntry>;
+    try {
+      await self.lastWrite.catch(() => undefined);
+      loaded = await self.load(self.backend);
+    } finally {
+      self.writesDuringReload.delete(overlay);
+    }
+    for (const [key, entry] of overlay) loaded.set(key, entry);
+    self._prefs = loaded;
   }
 
   static getBool(key: string): boolean | undefined {
@@ -128,6 +140,7 @@ export class SpUtils {
       return Promise.resolve(false);
     }
     prefs.set(key, entry);
+    for (const overlay of self.writesDuringReload) overlay.set(key, entry);
     const write = backend.write(key, entry).then(
       () => true,
       (error: unknown) => {

@@ -1,39 +1,10 @@
-import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
 import { describe, expect, it, vi } from 'vitest';
 import { EventChannel } from './event_channel';
 import { MissingPluginException, PlatformException } from './errors';
 import { HostHub } from './hub';
 import { MethodChannel } from './method_channel';
 import type { ChannelTransport } from './transport';
-import { attachWorker, WorkerTransport, type MessagePortLike } from './worker_transport';
-
-/** A worker isolate on one end of a message channel, the page's relay on the other. */
-function workerPair(hub: HostHub): { worker: ChannelTransport; close: () => void } {
-  const { port1, port2 } = new NodeMessageChannel();
-  const asLike = (port: MessagePort): MessagePortLike => {
-    const like: MessagePortLike = {
-      postMessage: (message) => {
-        port.postMessage(message);
-      },
-      addEventListener: (_type, listener) => {
-        port.on('message', (data: unknown) => {
-          listener({ data } as MessageEvent);
-        });
-      },
-    };
-    return like;
-  };
-  const detach = attachWorker(hub, asLike(port1));
-  const worker = new WorkerTransport(asLike(port2));
-  return {
-    worker,
-    close: () => {
-      detach();
-      port1.close();
-      port2.close();
-    },
-  };
-}
+import { workerPair } from '../../test/worker_pair';
 
 const transports = ['page', 'worker'] as const;
 

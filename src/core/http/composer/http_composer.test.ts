@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../../test/platform';
 import type { ConnectivityKind } from '../../../platform/device/device';
@@ -5,6 +6,9 @@ import { BaseHttp, NEWS_PATH, REQUEST_TIMEOUT_MS } from '../base_http';
 import { recordParser } from '../models/json_fields';
 import { TimeStampBean } from '../models/time_stamp_bean';
 import { HttpComposer } from './http_composer';
+import { ChannelDevice, DEVICE_CHANNEL } from '../../../platform/device/channel_device';
+import { installPlatform } from '../../../platform/platform';
+import { workerPair } from '../../../test/worker_pair';
 
 const BASE = 'http://weather.test';
 const PATH = '/api/v2/alert';
@@ -278,5 +282,72 @@ describe('a weather call without a listener', () => {
         .crashReport.records()
         .map((record) => record.message),
     ).toEqual(['']);
+  });
+});
+
+describe('a refused connection that fails before the connectivity answer', () => {
+  // Stands for the isolate's handler of uncaught rejections, which records a crash report.
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown): void => {
+    unhandled.push(reason);
+    testPlatform().crashReport.recordError(reason, { fatal: false });
+  };
+  beforeEach(() => {
+    // A real socket: the fetch stack needs real timers.
+    vi.useRealTimers();
+    unhandled.length = 0;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  /** A loopback port that was just free: connecting to it is refused at once. */
+  const closedPort = async (): Promise<number> => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    return port;
+  };
+  const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+  it.each(['page', 'worker'] as const)('is one failure and one record in the %s', async (isolate) => {
+    const platform = testPlatform();
+    let refusedSeen!: () => void;
+    const refused = new Promise<void>((resolve) => (refusedSeen = resolve));
+    const refusing: typeof fetch = async (input, init) => {
+      try {
+        return await fetch(input, init);
+      } finally {
+        refusedSeen();
+      }
+    };
+    // The host answers the connectivity query only after the refusal has had turns of the event loop.
+    platform.hub.setHostHandler(DEVICE_CHANNEL, async (method) => {
+      if (method !== 'checkConnectivity') return { languageCode: 'en', countryCode: 'US' };
+      await refused;
+      for (let i = 0; i < 5; i++) await turn();
+      return ['wifi'];
+    });
+    const pair = isolate === 'worker' ? workerPair(platform.hub) : undefined;
+    installPlatform({ device: await ChannelDevice.load(pair?.worker ?? platform.ui) });
+
+    const calls: unknown[][] = [];
+    const http = new BaseHttp(`http://127.0.0.1:${await closedPort()}`, { fetch: refusing });
+    // A GET: the client cancels an unsent POST body on failure, which under Node waits for ever.
+    const completion = http.getWeather(recordParser(TimeStampBean.fromJson), {
+      onSuccess: (data) => calls.push(['onSuccess', data]),
+      onError: (message, code) => calls.push(['onError', message, code]),
+    });
+    await expect(completion).rejects.toThrow('fetch failed');
+    await turn();
+    pair?.close();
+
+    expect(calls).toEqual([['onError', 'fetch failed', -1]]);
+    expect(unhandled).toEqual([]);
+    expect(platform.crashReport.records().map((record) => record.message)).toEqual([
+      'TypeError: fetch failed',
+    ]);
   });
 });

@@ -11,6 +11,8 @@ import {
 } from './common_response_listener';
 import { raiseUncaught } from './uncaught_error';
 
+type Settled = { ok: true; reply: HttpReply } | { ok: false; error: unknown };
+
 type Listener<T> = CommonWeatherResponseListener<T> | CommonNewsResponseListener<T>;
 
 /**
@@ -54,23 +56,32 @@ async function compose<T>(
   listener: Listener<T> | undefined,
   failOnTransport: boolean,
 ): Promise<void> {
+  // Taken hold of at once: a transport failure that comes before the connectivity answer must not
+  // be an unhandled rejection for a moment, which the isolate's handler would record a second time.
+  const outcome = pending.then(
+    (reply): Settled => ({ ok: true, reply }),
+    (error: unknown): Settled => ({ ok: false, error }),
+  );
+
   if (!(await HttpComposer._isNetworkAvailable())) {
     // The request was already started and runs on; nobody waits for its outcome.
-    pending.catch(raiseUncaught);
+    void outcome.then((settled) => {
+      if (!settled.ok) raiseUncaught(settled.error);
+    });
     listener?.onError('no network', NO_NETWORK_CODE);
     raiseUncaught(CommonNetError.noNetworkError);
     return;
   }
 
-  let reply: HttpReply;
-  try {
-    reply = await pending;
-  } catch (error) {
+  const settled = await outcome;
+  if (!settled.ok) {
+    const { error } = settled;
     listener?.onError(transportMessage(error), TRANSPORT_ERROR_CODE);
     raiseUncaught(error);
     if (failOnTransport) throw error;
     return;
   }
+  const { reply } = settled;
 
   if (reply.status !== 200 || reply.body === null) {
     const message = reply.statusMessage !== '' ? reply.statusMessage : 'onResponse response fail';
