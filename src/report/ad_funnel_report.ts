@@ -1,4 +1,4 @@
-import { ReportUtil, type ReportParameters } from './report_util';
+import { ReportUtil, type ReportEventParameters } from './report_util';
 
 /** Sender of "ad_scene_funnel", the funnel every ad placement reports by its ad_type. */
 export class AdFunnelReport {
@@ -19,7 +19,12 @@ export class AdFunnelReport {
     adType: number,
     options: { clickRepeat?: number; returnAd?: number } = {},
   ): void {
-    const parameters: ReportParameters = { action, ad_type: adType, source: this.source, ad_mediation: 1 };
+    const parameters: ReportEventParameters<'ad_scene_funnel'> = {
+      action,
+      ad_type: adType,
+      source: this.source,
+      ad_mediation: 1,
+    };
     if (options.clickRepeat !== undefined) parameters.click_repeat = options.clickRepeat;
     if (options.returnAd !== undefined && options.returnAd !== 0) parameters.return_ad = options.returnAd;
     ReportUtil.report('ad_scene_funnel', { parameters });

@@ -5,7 +5,8 @@ import { LogUtils } from '../utils/log_utils';
 /** A parameter value of an analytics event: integers and texts, a real for prices. */
 export type ReportValue = string | number;
 
-export type ReportParameters = Record<string, ReportValue>;
+/** Any event's map as the platform takes it; senders use the catalogue's typed maps. */
+export type ReportParameters = Readonly<Record<string, ReportValue>>;
 
 /** The only code that talks to the analytics platform's event log; one instance per isolate. */
 export class ReportManager {

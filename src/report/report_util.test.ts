@@ -229,12 +229,18 @@ describe('ReportUtil.report', () => {
     expect(testPlatform().analytics.named('act_user')).toHaveLength(1);
   });
 
-  it('never throws when the platform refuses a bad event name', async () => {
+  it('passes the very map it was given, neither copied nor added to', () => {
+    const logEvent = vi.spyOn(ReportManager.instance, 'logEvent');
+    const parameters = { action: 2, source: 7 };
+    ReportUtil.report('weather_permanent_click', { parameters });
+    expect(logEvent).toHaveBeenCalledWith('weather_permanent_click', parameters);
+    expect(logEvent.mock.calls[0]?.[1]).toBe(parameters);
+    expect(parameters).toEqual({ action: 2, source: 7 });
+  });
+
+  it('a name the platform refuses completes normally with one error line', async () => {
     const errors = vi.spyOn(LogUtils, 'e').mockImplementation(() => undefined);
-    expect(() => {
-      ReportUtil.report('bad name!');
-    }).not.toThrow();
-    await flush();
+    await expect(ReportManager.instance.logEvent('bad name!')).resolves.toBeUndefined();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(testPlatform().analytics.events).toEqual([]);
   });
@@ -254,5 +260,25 @@ describe('ReportManager', () => {
     expect(deep).toHaveBeenCalledTimes(1);
     expect(deep.mock.calls[0]?.[0]).toContain('pop_gps');
     expect(deep.mock.calls[0]?.[0]).toContain('"action":3');
+  });
+});
+
+describe('ReportUtil.reportIosNotification', () => {
+  it.each<[string, Setup, number]>([
+    ['no permission, no city', {}, 0],
+    ['permission, located city first', { granted: true, cities: [located, searched] }, 1],
+    ['permission, searched city first', { granted: true, cities: [searched, located] }, 2],
+    // the network-address city plays no part here, unlike the scene notifications
+    ['permission, no city', { granted: true, ipCity: '{"Key":"1"}' }, 3],
+    ['permission, no city, no ip city', { granted: true }, 3],
+    ['no permission, a city', { cities: [located] }, 3],
+  ])('%s: state %i', async (_title, setup, state) => {
+    await prepare({ buyUser: true, sdk: 31, ...setup });
+    await ReportUtil.reportIosNotification(17);
+    await flush();
+    const events = testPlatform().analytics.named('weather_guide_noti');
+    expect(events.map((event) => Object.entries(event.parameters ?? {}))).toEqual([
+      Object.entries({ action: 1, function: 17, type: 8, source: 5, state }),
+    ]);
   });
 });

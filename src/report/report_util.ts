@@ -3,9 +3,11 @@ import { CityUtils } from '../utils/city_utils';
 import { Device } from '../utils/device_utils';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
+import type { ReportArguments, ReportEventName } from './report_events';
 import { ReportManager, type ReportParameters } from './report_manager';
 
 export type { ReportParameters, ReportValue } from './report_manager';
+export type { ReportEventName, ReportEventParameters } from './report_events';
 
 /** "function" of "weather_guide_noti" by notification key. */
 export const NOTIFICATION_FUNCTION_CODES: Readonly<Record<string, number>> = {
@@ -57,10 +59,14 @@ export class ReportUtil {
     return Object.prototype.hasOwnProperty.call(table, key);
   }
 
-  /** Hands the event on and returns at once; nothing reaches the caller, not even a failure. */
-  static report(name: string, options: { parameters?: ReportParameters } = {}): void {
+  /**
+   * Hands the event on and returns at once; nothing reaches the caller, not even a failure. The
+   * catalogue's types check the name and the map when compiling; the map is passed on as it is.
+   */
+  static report<E extends ReportEventName>(name: E, ...options: ReportArguments<E>): void {
     try {
-      void ReportManager.instance.logEvent(name, options.parameters);
+      const [given] = options as [{ parameters: ReportParameters }?];
+      void ReportManager.instance.logEvent(name, given?.parameters);
     } catch (error) {
       LogUtils.e(`ReportUtil.report ${name}: ${String(error)}`);
     }
@@ -94,6 +100,35 @@ export class ReportUtil {
     } catch (error) {
       LogUtils.e(`reportNotification ${functionKey}: ${String(error)}`);
     }
+  }
+
+  /** "weather_guide_noti" for the live status view: action 1, type 8, source 5. */
+  static async reportIosNotification(functionCode: number): Promise<void> {
+    try {
+      ReportUtil.report('weather_guide_noti', {
+        parameters: {
+          action: 1,
+          function: functionCode,
+          type: 8,
+          source: 5,
+          state: await ReportUtil._iosNotificationState(),
+        },
+      });
+    } catch (error) {
+      LogUtils.e(`reportIosNotification ${functionCode}: ${String(error)}`);
+    }
+  }
+
+  /**
+   * 0: no permission and no city; 1: permission and the first saved city is the located one; 2:
+   * permission and another city first; 3: permission without a city, or a city without permission.
+   */
+  static async _iosNotificationState(): Promise<number> {
+    const granted = await ReportUtil._isLocationPermissionGranted();
+    const { hasCities, firstIsLocated } = ReportUtil._savedCityState();
+    if (!hasCities) return granted ? 3 : 0;
+    if (!granted) return 3;
+    return firstIsLocated ? 1 : 2;
   }
 
   /**
