@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { LanguageController } from '../core/i18n/language_controller';
 import { GlobalRouteObserver } from '../core/routes/global_route_observer';
 import { RoutePages } from '../core/routes/route_pages';
-import { Get, Navigation } from '../platform/toolkit';
+import { DesignUnitsRoot, Get, Navigation, SystemNavigator } from '../platform/toolkit';
 import { NavigatorView } from '../platform/toolkit/navigator_view';
 import { LogUtils } from '../utils/log_utils';
+import { ToastView } from '../widget/toast_view';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
+import '../widget/tokens.css';
 import './app.css';
 
 /** Builds the router: the route table from "/", with the route observer as its only observer. */
@@ -22,6 +24,7 @@ function Router() {
     void router.toNamed('/');
     return router;
   });
+  useEffect(() => SystemNavigator.listen(navigation), [navigation]);
   useEffect(
     () =>
       reaction(
@@ -35,12 +38,15 @@ function Router() {
   return <NavigatorView navigation={navigation} />;
 }
 
-/** The root view: the locale controller, the lifecycle observer and the router. */
+/** The root view: the locale controller, the lifecycle observer, the router and the toasts. */
 export function App() {
   useState(() => Get.putPermanent(new LanguageController()));
   return (
     <AppLifecycleObserver>
-      <Router />
+      <DesignUnitsRoot>
+        <Router />
+        <ToastView />
+      </DesignUnitsRoot>
     </AppLifecycleObserver>
   );
 }

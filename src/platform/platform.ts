@@ -5,6 +5,7 @@ import type { CrashReportPort } from './analytics/crash_report';
 import type { RemoteConfigPort } from './analytics/remote_config';
 import type { ChannelTransport } from './channels/transport';
 import type { DeviceInfoPort } from './device/device';
+import type { LocationPort } from './device/location';
 import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
 
 /**
@@ -16,6 +17,7 @@ export interface PlatformServices {
   keyValue: KeyValueBackend;
   documents: DocumentsFolder;
   device: DeviceInfoPort;
+  location: LocationPort;
   remoteConfig: RemoteConfigPort;
   analytics: AnalyticsPort;
   ads: AdsPort;

@@ -5,6 +5,7 @@ import { MemoryAttribution } from '../platform/attribution/memory_attribution';
 import { MemoryRemoteConfig } from '../platform/analytics/memory_remote_config';
 import { HostHub, type IsolateConnection } from '../platform/channels/hub';
 import { MemoryDevice } from '../platform/device/memory_device';
+import { MemoryLocation } from '../platform/device/memory_location';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
 import { Get } from '../platform/toolkit/get';
@@ -15,6 +16,7 @@ export interface TestPlatform {
   keyValue: MemoryKeyValueBackend;
   documents: MemoryDocumentsFolder;
   device: MemoryDevice;
+  location: MemoryLocation;
   remoteConfig: MemoryRemoteConfig;
   analytics: MemoryAnalytics;
   ads: MemoryAds;
@@ -38,6 +40,7 @@ export function installTestPlatform(
     keyValue: shared.keyValue ?? new MemoryKeyValueBackend(),
     documents: shared.documents ?? new MemoryDocumentsFolder(),
     device: new MemoryDevice(),
+    location: new MemoryLocation(),
     remoteConfig: new MemoryRemoteConfig(),
     analytics: new MemoryAnalytics(),
     ads: new MemoryAds(),
@@ -49,6 +52,7 @@ export function installTestPlatform(
     keyValue: next.keyValue,
     documents: next.documents,
     device: next.device,
+    location: next.location,
     remoteConfig: next.remoteConfig,
     analytics: next.analytics,
     ads: next.ads,

@@ -4,6 +4,7 @@ import { decodeObjectText, readRecordArray } from '../core/http/models/json_fiel
 import { LanguageController } from '../core/i18n/language_controller';
 import type { DeviceLocale } from '../platform/device/device';
 import { platform } from '../platform/platform';
+import { assetUrl } from './asset_url';
 import { LogUtils } from './log_utils';
 import { SpUtils } from './sp_utils';
 
@@ -50,7 +51,7 @@ export type AssetLoader = (path: string) => Promise<string>;
 
 /** The browser's asset bundle is the application's own static folder. */
 const fetchAsset: AssetLoader = async (path) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
 };

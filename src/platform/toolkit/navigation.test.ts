@@ -209,3 +209,37 @@ describe('lookup by type', () => {
     expect(Lookup.isRegistered(B)).toBe(false);
   });
 });
+
+describe('back gesture and route removal', () => {
+  it('maybePop pops the top route, tells the guards of a guarded route instead, and refuses the last', () => {
+    const nav = new Navigation(routes);
+    void nav.toNamed('/home');
+    expect(nav.maybePop()).toBe(false);
+    void nav.toNamed('/dailyForcast');
+    const guard = vi.fn();
+    nav.top?.popGuards.add(guard);
+    expect(nav.maybePop()).toBe(true);
+    expect([nav.currentRoute, guard.mock.calls]).toEqual(['/dailyForcast', [[false]]]);
+    nav.top?.popGuards.delete(guard);
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.currentRoute).toBe('/home');
+  });
+
+  it('removeRoute takes out a route below the top and completes it; a route gone answers false', async () => {
+    const { calls, observer } = recorder();
+    const nav = new Navigation(routes, [
+      { ...observer, didRemove: (route) => calls.push(`remove ${route.isDialog ? 'dialog' : 'page'}`) },
+    ]);
+    void nav.toNamed('/home');
+    const first = nav.dialog(() => 'first');
+    const firstRoute = nav.top as Route;
+    void nav.dialog(() => 'second');
+    calls.length = 0;
+    expect(nav.removeRoute(firstRoute, 'done')).toBe(true);
+    expect(await first).toBe('done');
+    expect(nav.stack.map((r) => r.isDialog)).toEqual([false, true]);
+    expect(nav.removeRoute(firstRoute)).toBe(false);
+    expect(nav.isOnStack(firstRoute)).toBe(false);
+    expect(calls).toEqual(['remove dialog']);
+  });
+});

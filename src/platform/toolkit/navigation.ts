@@ -21,11 +21,18 @@ export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
   didPop?(route: Route, previousRoute: Route | null): void;
   didReplace?(newRoute: Route | null, oldRoute: Route | null): void;
+  /** A route taken out from under the top one. */
+  didRemove?(route: Route, previousRoute: Route | null): void;
 }
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** Colour of the veil behind the dialog; black at 54 % by default. */
+  barrierColor?: string;
 }
+
+/** Told of a back gesture that its route refused to pop. */
+export type PopGuard = (didPop: boolean) => void;
 
 /** The length of the default right-to-left transition. */
 export const TRANSITION_MS = 300;
@@ -36,6 +43,8 @@ export class RouteEntry implements Route {
   readonly id = nextRouteId++;
   readonly owner = Symbol('route');
   readonly createdAt = Date.now();
+  /** While one is registered, a back gesture does not pop this route but tells the guards. */
+  readonly popGuards = new Set<PopGuard>();
   private settled = false;
 
   constructor(
@@ -81,6 +90,8 @@ export class Navigation {
       offAllNamed: action,
       back: action,
       until: action,
+      removeRoute: action,
+      maybePop: action,
       dialog: action,
       remove: action,
       finishLeaving: action,
@@ -177,6 +188,43 @@ export class Navigation {
     const now = this.top ?? null;
     this.notify((o) => o.didPop?.(popped, now));
     return true;
+  }
+
+  /**
+   * Takes one route off the stack wherever it stands, completing it with `result`: a pop when it is
+   * on top. False when it is no longer on the stack.
+   */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const index = this.stack.findIndex((entry) => entry.id === route.id);
+    if (index < 0) return false;
+    if (index === this.stack.length - 1) return this.back(result);
+    const [removed] = this.stack.splice(index, 1);
+    if (!removed) return false;
+    this.remove(removed, result);
+    const below = this.stack[index - 1] ?? null;
+    this.notify((o) => o.didRemove?.(removed, below));
+    return true;
+  }
+
+  /**
+   * The back gesture: a route with pop guards stays and its guards are told; otherwise the top
+   * route is popped unless it is the last one. False when nothing handled it, so the application
+   * itself should leave.
+   */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.popGuards.size > 0) {
+      for (const guard of [...top.popGuards]) guard(false);
+      return true;
+    }
+    if (this.stack.length <= 1) return false;
+    return this.back();
+  }
+
+  /** Whether the route is still on the stack. */
+  isOnStack(route: Route): boolean {
+    return this.stack.some((entry) => entry.id === route.id);
   }
 
   /** Pops routes until the predicate holds for the top one. */

@@ -1,22 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { TRANSITION_MS, type Navigation, type RouteEntry } from './navigation';
-import { ScreenUtil } from './screen_util';
+import { RouteScopeContext } from './route_scope';
 import './navigator_view.css';
+
+function useScope(entry: RouteEntry, navigation: Navigation, covered: boolean) {
+  return useMemo(() => ({ route: entry, navigation, covered }), [entry, navigation, covered]);
+}
 
 type Phase = 'entering' | 'shown' | 'leaving';
 
 /** One page layer: slides in from the right on entry and out to the right when it leaves. */
 function PageLayer(props: {
   entry: RouteEntry;
+  navigation: Navigation;
   hidden: boolean;
   phase: Phase;
   animate: boolean;
   onGone?: () => void;
 }) {
-  const { entry, hidden, phase, animate, onGone } = props;
+  const { entry, navigation, hidden, phase, animate, onGone } = props;
   // Built once per layer: a lower route stays mounted with its state while it is covered.
   const [content] = useState<ReactNode>(() => entry.build());
+  const scope = useScope(entry, navigation, hidden);
   const [arrived, setArrived] = useState(!animate);
 
   useEffect(() => {
@@ -50,7 +56,7 @@ function PageLayer(props: {
         pointerEvents: phase === 'leaving' ? 'none' : undefined,
       }}
     >
-      {content}
+      <RouteScopeContext value={scope}>{content}</RouteScopeContext>
     </div>
   );
 }
@@ -58,18 +64,21 @@ function PageLayer(props: {
 function DialogLayer(props: { entry: RouteEntry; navigation: Navigation; leaving: boolean }) {
   const { entry, navigation, leaving } = props;
   const [content] = useState<ReactNode>(() => entry.build());
+  const scope = useScope(entry, navigation, false);
   const dismissible = entry.dialogOptions.barrierDismissible ?? true;
   return (
     <div
       className="cm-dialog-barrier"
       data-route={entry.description}
-      style={{ opacity: leaving ? 0 : 1 }}
+      style={{ opacity: leaving ? 0 : 1, background: entry.dialogOptions.barrierColor }}
       onClick={(event) => {
         if (event.target === event.currentTarget && dismissible && navigation.top === entry)
           navigation.back();
       }}
     >
-      <div className="cm-dialog-body">{content}</div>
+      <div className="cm-dialog-body">
+        <RouteScopeContext value={scope}>{content}</RouteScopeContext>
+      </div>
     </div>
   );
 }
@@ -83,8 +92,6 @@ export const NavigatorView = observer(function NavigatorView(props: {
   animate?: boolean;
 }) {
   const { navigation, animate = true } = props;
-  const rootRef = useRef<HTMLDivElement>(null);
-  useEffect(() => (rootRef.current ? ScreenUtil.follow(rootRef.current) : undefined), []);
 
   const stack = navigation.stack;
   const topPageIndex = stack.reduce((found, entry, index) => (entry.isDialog ? found : index), -1);
@@ -113,7 +120,7 @@ export const NavigatorView = observer(function NavigatorView(props: {
   const sliding = arrivedTop !== topId;
 
   return (
-    <div className="cm-navigator" ref={rootRef}>
+    <div className="cm-navigator">
       {layers.map(({ entry, index, leaving }) =>
         entry.isDialog ? (
           leaving ? null : (
@@ -123,6 +130,7 @@ export const NavigatorView = observer(function NavigatorView(props: {
           <PageLayer
             key={entry.id}
             entry={entry}
+            navigation={navigation}
             hidden={!leaving && index < topPageIndex && !(sliding && index === coveredIndex)}
             phase={leaving ? 'leaving' : 'shown'}
             animate={animate && stack.length + navigation.leaving.length > 1}

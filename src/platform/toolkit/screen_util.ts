@@ -46,11 +46,28 @@ class ScreenUnits {
     return value * Math.min(this.scaleWidth, this.scaleHeight);
   }
 
-  /** Follows an element's size; returns the function that stops following. */
-  follow(element: Element): () => void {
+  /**
+   * The design units as CSS custom properties (pixels per unit), so styles write a Part's size as
+   * `calc(16 * var(--sp))`.
+   */
+  get cssVariables(): Record<'--w' | '--h' | '--r' | '--sp', string> {
+    return {
+      '--w': `${this.w(1)}px`,
+      '--h': `${this.h(1)}px`,
+      '--r': `${this.r(1)}px`,
+      '--sp': `${this.sp(1)}px`,
+    };
+  }
+
+  /**
+   * Follows an element's size and keeps the design-unit properties on it up to date; returns the
+   * function that stops following.
+   */
+  follow(element: HTMLElement): () => void {
     const measure = () => {
       const box = element.getBoundingClientRect();
       this.resize(box.width, box.height);
+      for (const [name, value] of Object.entries(this.cssVariables)) element.style.setProperty(name, value);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return () => undefined;
