@@ -82,9 +82,8 @@ function locatedFirst(list: readonly GeoPositionBean[]): GeoPositionBean[] {
 /**
  * The user's saved cities and the three single-city records, all in the preference store.
  *
- * The list holds at most one located entry, always first, and at most eight entries. An entry is
- * a `Key` together with its located flag: the located city and a saved copy of the same place are
- * separate entries (their cache files differ too), so saving or deleting one never touches the other.
+ * The list holds at most one located entry, always first, and at most eight entries. It may hold a
+ * place twice, located and saved by the user; deleting removes only the entry asked for.
  */
 export class CityUtils {
   /** Reads the popular-city files; tests give a fixture. */
@@ -113,26 +112,30 @@ export class CityUtils {
   }
 
   /**
-   * Saves a city and answers its index in the list: 0 for a located city, the last index for any
-   * other (a city saved before moves to the end). A city that would make the list longer than eight
-   * is refused with -1 and nothing is written.
+   * Saves a city and answers the index of the first entry with its `Key`: 0 for a located city.
+   * A located city replaces the located entry when there is one (a saved city of the same key
+   * stays), else every entry of its key; any other city replaces every entry of its key, the
+   * located one included. The add operations check the limit before they get here; a save that
+   * would still make the list longer than eight is refused with -1 and writes nothing.
    */
   static saveCurrentCity(city: GeoPositionBean): Promise<number> {
     return CityUtils.changeList(async () => {
-      const replaced = (entry: GeoPositionBean): boolean =>
-        city.isGPS ? entry.isGPS : sameEntry(entry, city);
-      if (CityUtils.readCityList().filter((entry) => !replaced(entry)).length >= MAX_CITY_COUNT) {
+      const kept = CityUtils.keptBeside(CityUtils.readCityList(), city);
+      if (kept.length >= MAX_CITY_COUNT) {
         LogUtils.w(`${TAG}: the list is full, ${city.key} not saved`);
         return -1;
       }
       if (city.isGPS) await CityUtils.saveWeatherLastLocationKey(city);
-      const list = locatedFirst([...CityUtils.readCityList().filter((entry) => !replaced(entry)), city]);
+      const list = locatedFirst([...CityUtils.keptBeside(CityUtils.readCityList(), city), city]);
       await SpUtils.setStringList(list.map(cityText));
-      return list.findIndex((entry) => sameEntry(entry, city));
+      return list.findIndex((entry) => entry.key === city.key);
     });
   }
 
-  /** Removes the city (the located entry, or the saved one) and keeps the others in order. */
+  /**
+   * Removes the entry asked for (its `Key` and located flag) and keeps the others in order: the
+   * located city and a saved copy of the same place are two cards, and removing one keeps the other.
+   */
   static deleteCity(city: GeoPositionBean): Promise<boolean> {
     return CityUtils.changeList(() => {
       const list = CityUtils.readCityList().filter((entry) => !sameEntry(entry, city));
@@ -207,6 +210,12 @@ export class CityUtils {
       LogUtils.w(`${TAG}: ${key} cannot be read: ${String(error)}`);
       return null;
     }
+  }
+
+  /** The entries that stay when the city is saved into the list. */
+  private static keptBeside(list: readonly GeoPositionBean[], city: GeoPositionBean): GeoPositionBean[] {
+    if (city.isGPS && list.some((entry) => entry.isGPS)) return list.filter((entry) => !entry.isGPS);
+    return list.filter((entry) => entry.key !== city.key);
   }
 
   /** Runs one change of the list after the one before it has finished, whatever its outcome. */
