@@ -88,6 +88,23 @@ describe('return from the background', () => {
     expect(nav.currentRoute).toBe('/');
   });
 
+  it.each<[string, () => void, unknown]>([
+    ['an ad click', () => { AdClickTracker.instance.recordAdClick('/home', 'native'); }, { source: 'recent_tasks' }],
+    ['a settings jump', () => { AdClickTracker.instance.recordSettingsJump('location_permission'); }, {}],
+    ['an ad click, the launch source unreadable', () => { AdClickTracker.instance.recordAdClick('/home', 'banner'); }, 'x'],
+  ])('a short return through recent tasks after %s clears the record', async (_title, record, answer) => {
+    const { nav, hub } = setup('/home', answer);
+    record();
+    await awayFor(10_000);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.currentRoute).toBe('/home');
+    expect(AdClickTracker.instance.isResumeFromAdClick()).toBe(false);
+    // The next long absence is judged on its own: the splash runs again.
+    await awayFor(3_600_000, hub);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.currentRoute).toBe('/');
+  });
+
   it('pushes no second splash when the splash is on top, nor after the view is gone', async () => {
     const onSplash = setup('/');
     await awayFor(3_600_000);

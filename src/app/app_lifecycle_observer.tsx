@@ -88,12 +88,14 @@ export class AppLifecycleObserverState {
       if (source === 'desktop_icon') {
         LogUtils.d('检测到点击桌面图标启动，走开屏流程');
         this.handleReturn(true);
-      } else {
-        LogUtils.d(`非图标启动（${source}），保持当前状态`);
+        return;
       }
+      LogUtils.d(`非图标启动（${source}），保持当前状态`);
     } catch (error) {
       LogUtils.d(`检测启动方式失败: ${String(error)}`);
     }
+    // This return used up an ad-click or settings-jump record too: the next one is judged afresh.
+    AdClickTracker.instance.clearAdClickRecord();
   }
 
   private handleReturn(isDesktopIcon: boolean): void {
