@@ -34,7 +34,7 @@ export function addAppLifecycleListener(listener: (state: AppLifecycleState) => 
  * on a return after more than a minute, or through the launcher icon.
  */
 export class AppLifecycleObserverState {
-  /** Read by the notification scenes when the host cannot tell. */
+  /** Read by the notification scenes when the host cannot tell; the background entry starts it false. */
   static isForeground = true;
   static pausedAt: number | null = null;
 

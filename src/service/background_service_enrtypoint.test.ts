@@ -3,7 +3,13 @@ import { WeatherManager } from '../manager/weather_manager';
 import { NotificationManager } from '../notification/notification_manager';
 import { ReportUtil } from '../report/report_util';
 import { SpUtils } from '../utils/sp_utils';
-import { handleBackgroundEvent, SRV_REPORT_INTERVAL_MS } from './background_service_enrtypoint';
+import { AppLifecycleObserverState } from '../app/app_lifecycle_observer';
+import { InitData } from '../init_data/init_data';
+import {
+  backgroundServiceEntrypoint,
+  handleBackgroundEvent,
+  SRV_REPORT_INTERVAL_MS,
+} from './background_service_enrtypoint';
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -67,5 +73,20 @@ describe('background events', () => {
     expect(
       debug.mock.calls.some((c) => String(c[0]).includes('Error processing event: Error: scene failed')),
     ).toBe(true);
+  });
+});
+
+describe('the background isolate', () => {
+  it('counts the page as not open from its start, before any initialisation', async () => {
+    AppLifecycleObserverState.isForeground = true;
+    let seenAtInit: boolean | undefined;
+    vi.spyOn(InitData.prototype, 'init').mockImplementation(() => {
+      seenAtInit = AppLifecycleObserverState.isForeground;
+      return Promise.resolve();
+    });
+    void backgroundServiceEntrypoint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seenAtInit).toBe(false);
+    expect(AppLifecycleObserverState.isForeground).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { ActChange } from '../af/act_change';
+import { AppLifecycleObserverState } from '../app/app_lifecycle_observer';
 import { InitData } from '../init_data/init_data';
 import { WeatherManager } from '../manager/weather_manager';
 import { NotificationManager } from '../notification/notification_manager';
@@ -46,6 +47,8 @@ export function handleBackgroundEvent(event: ChannelValue): void {
 
 /** The background isolate's entry: the same initialisation, then the host's ticks for good. */
 export async function backgroundServiceEntrypoint(): Promise<never> {
+  // No page runs in this isolate: a scene whose host cannot tell must not take it for open.
+  AppLifecycleObserverState.isForeground = false;
   await InitData._getInstance().init();
   new EventChannel(BACKGROUND_SERVICE_CHANNEL).receiveBroadcastStream().listen(handleBackgroundEvent, {
     onError: (error) => {
