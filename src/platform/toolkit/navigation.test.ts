@@ -79,6 +79,13 @@ describe('navigation stack', () => {
       ['push /home from /', 'replace /home with /weatherSetting'],
     ],
     ['replace with the current name does nothing', [(n) => n.offNamed('/')], ['/'], '', []],
+    ...(['toNamed', 'offNamed'] as const).map((way): [string, Step[], string[], string, string[]] => [
+      `${way} of the current name under an open dialog does nothing`,
+      [(n) => n.toNamed('/home'), (n) => n.dialog(() => 'exit?'), (n) => n[way]('/home')],
+      ['/', '/home'],
+      '/',
+      ['push /home from /', 'push dialog from /home'],
+    ]),
     [
       'remove-all-then-push proceeds even to the current name; removals are not reported',
       [(n) => n.toNamed('/home'), (n) => n.offAllNamed('/home')],

@@ -137,9 +137,12 @@ export class Navigation {
     return named[named.length - 1]?.settings.arguments;
   }
 
-  /** Pushes a named route; the promise completes with the result it is popped with. */
+  /**
+   * Pushes a named route; the promise completes with the result it is popped with. A push of the
+   * current route's name (an open dialog aside) does nothing.
+   */
   toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    if (this.top?.settings.name === name) return Promise.resolve(undefined);
+    if (this.currentRoute === name) return Promise.resolve(undefined);
     const { entry, result } = this.create<T>(name, options.arguments);
     if (!entry) return result;
     const previous = this.top ?? null;
@@ -149,12 +152,15 @@ export class Navigation {
     return result;
   }
 
-  /** Replaces the top route; the replaced route's promise completes with `result`. */
+  /**
+   * Replaces the top route; the replaced route's promise completes with `result`. A replace with
+   * the current route's name (an open dialog aside) does nothing.
+   */
   offNamed<T = unknown>(
     name: string,
     options: { arguments?: unknown; result?: unknown } = {},
   ): Promise<T | undefined> {
-    if (this.top?.settings.name === name) return Promise.resolve(undefined);
+    if (this.currentRoute === name) return Promise.resolve(undefined);
     const { entry, result } = this.create<T>(name, options.arguments);
     if (!entry) return result;
     const old = this.stack.pop() ?? null;
