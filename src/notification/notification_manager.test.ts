@@ -56,6 +56,24 @@ describe('NotificationManager persistent notification', () => {
     expect(testPlatform().analytics.named('weather_permanent_show')).toHaveLength(1);
   });
 
+  it.each([
+    ['start', () => NotificationManager.startPersistentWeatherNotification(), 0],
+    ['update', () => NotificationManager.updatePersistentWeatherNotification(), 2],
+  ] as const)('%s sends "weather_permanent_show" before it asks the host', async (_title, run, type) => {
+    const { analytics, hub } = testPlatform();
+    const asked: { type: ChannelValue; eventsSent: number }[] = [];
+    hub.setHostHandler('ostrel_receiver_plugin', (_method, args) => {
+      asked.push({
+        type: (args as { type?: ChannelValue }).type ?? null,
+        eventsSent: analytics.named('weather_permanent_show').length,
+      });
+      return null;
+    });
+    await run();
+    await flush();
+    expect(asked).toEqual([{ type, eventsSent: 1 }]);
+  });
+
   it('a host without the method and an unreadable forecast fail nothing; the event still goes out', async () => {
     vi.spyOn(WeatherManager, 'readCurrentWeather').mockRejectedValue(new Error('cache unreadable'));
     await expect(NotificationManager.startPersistentWeatherNotification()).resolves.toBeUndefined();

@@ -64,13 +64,11 @@ export class NotificationManager {
   }
 
   static startPersistentWeatherNotification(): Promise<void> {
-    NotificationManager.requestPermanent(PERMANENT_SHOW);
-    return Promise.resolve();
+    return NotificationManager.requestPermanent(PERMANENT_SHOW);
   }
 
   static updatePersistentWeatherNotification(): Promise<void> {
-    NotificationManager.requestPermanent(PERMANENT_REFRESH);
-    return Promise.resolve();
+    return NotificationManager.requestPermanent(PERMANENT_REFRESH);
   }
 
   /** Sends exactly one "weather_permanent_show" with the completeness of the held forecast. */
@@ -85,13 +83,11 @@ export class NotificationManager {
     ReportUtil.report('weather_permanent_show', { parameters: { state: persistentWeatherState(forecast) } });
   }
 
-  /** The report never holds up or fails the request to the host. */
-  private static requestPermanent(type: number): void {
-    void NotificationManager.reportPersistentWeatherNotificationState();
+  /** The report goes out first, then the host is asked; neither fails the caller. */
+  private static async requestPermanent(type: number): Promise<void> {
+    await NotificationManager.reportPersistentWeatherNotificationState();
     try {
-      new OstrelReceiverPlugin()
-        .showPermanentNotification({ type })
-        .catch(logFailure('showPermanentNotification'));
+      await new OstrelReceiverPlugin().showPermanentNotification({ type });
     } catch (error) {
       logFailure('showPermanentNotification')(error);
     }
