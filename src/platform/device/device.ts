@@ -15,10 +15,11 @@ export interface DeviceLocale {
   scriptCode?: string;
 }
 
-/** Facts about the device. The static ones are read once when the adapter is made. */
+/** Facts about the device. The identifiers are read once when the adapter is made. */
 export interface DeviceInfoPort {
   readonly deviceId: string;
   readonly packageInfo: PackageInfo;
+  /** The device's locale as it is now: read it each time it is needed. */
   readonly locale: DeviceLocale;
   /** Android SDK level of the device. */
   readonly androidSdkInt: number;
