@@ -96,8 +96,8 @@ async function readBody(c: Context): Promise<BodyRead> {
   const text = await c.req.text();
   if (text.length > MAX_BODY_BYTES) return { tooLarge: true };
   const trimmed = text.trim();
-  // A request without a body of its own may still carry the JSON null.
-  if (trimmed === '' || trimmed === 'null') return { body: {} };
+  // A request may come without a body: the network-address lookup sends none.
+  if (trimmed === '') return { body: {} };
   let value: JsonValue;
   try {
     value = decodeJson(trimmed);

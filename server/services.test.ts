@@ -106,10 +106,17 @@ describe('weather requests', () => {
     ['an unknown air-quality station', '/api/v2/aqi', { q: 'Xqzzyville' }, ReplyCode.notFound],
     ['a body that is not JSON', '/api/v2/search', '{"q":', ReplyCode.badRequest],
     ['a body that is a list', '/api/v2/search', '["Lisbon"]', ReplyCode.badRequest],
+    ['the JSON null where no body is sent', '/api/v2/city_by_ip', 'null', ReplyCode.badRequest],
   ])('%s gets a header code and no data', async (_name, path, body, expected) => {
     const reply = await post(newApp(), path, body);
     expect(code(reply)).toBe(expected);
     expect(reply).not.toHaveProperty('data');
+  });
+
+  it('answers the network-address lookup, which sends no body', async () => {
+    const reply = await post(newApp(), '/api/v2/city_by_ip', '');
+    expect(code(reply)).toBe(0);
+    expect(isJsonObject(reply.data) && typeof reply.data.Key).toBe('string');
   });
 
   it('finds places by name without minding accents or case, most populous first', async () => {

@@ -63,7 +63,7 @@ export class BaseHttp {
     options: RequestOptions,
     { data }: { data?: JsonValue } = {},
   ): Promise<void> {
-    const pending = this.send({ method: 'POST', path, body: data ?? null, headers: options.headers });
+    const pending = this.send({ method: 'POST', path, body: data, headers: options.headers });
     return HttpComposer.composerWeather(pending, parser, listener);
   }
 
@@ -98,7 +98,11 @@ export class BaseHttp {
       baseUrl: this.baseUrl,
       path: options.path.startsWith('/') ? options.path : `/${options.path}`,
       headers: { ...options.headers },
-      ...(options.method === 'POST' ? { body: options.body ?? null } : { query: options.query ?? {} }),
+      ...(options.method === 'POST'
+        ? options.body === undefined
+          ? {}
+          : { body: options.body }
+        : { query: options.query ?? {} }),
     };
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -129,7 +133,8 @@ export class BaseHttp {
       method: request.method,
       headers: request.headers,
       signal,
-      ...(request.method === 'POST' ? { body: encodeJson(request.body ?? null) } : {}),
+      // A POST without data sends no body at all.
+      ...(request.method === 'POST' && request.body !== undefined ? { body: encodeJson(request.body) } : {}),
       ...(request.query && Object.keys(request.query).length > 0 ? { searchParams: request.query } : {}),
     });
     const text = await response.text();

@@ -571,6 +571,12 @@ describe('what the clients send', () => {
       path: '/api/v2/search',
     },
     {
+      name: 'network-address lookup sends no body',
+      send: () => weather().ipAddress(quiet()),
+      body: '',
+      path: '/api/v2/city_by_ip',
+    },
+    {
       name: 'news for English (United States), empty category',
       send: () => NewsApi._instance.newsList('', 3, quiet()),
       body: '{"country":"us","category":"general","page":3,"page_size":20}',

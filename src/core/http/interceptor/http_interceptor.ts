@@ -9,7 +9,7 @@ export interface HttpRequest {
   /** From the base URL on, starting with "/". */
   path: string;
   headers: Record<string, string>;
-  /** The JSON body of a POST. */
+  /** The JSON body of a POST; absent when it sends none. */
   body?: JsonValue;
   /** The query parameters of a GET. */
   query?: Record<string, string>;
