@@ -4,7 +4,6 @@ import type { HostHub } from '../platform/channels';
 import { startBackgroundService } from './background_host';
 import type { HostState } from './host_state';
 import { sendLifecycle } from './lifecycle_host';
-import { dismissNotification, tapNotification } from './notification_click_host';
 
 const TRIGGER_SOURCES = [
   'source_screen',
@@ -14,21 +13,6 @@ const TRIGGER_SOURCES = [
   'source_media_timer',
   '',
 ];
-const FUNCTION_TYPES = [
-  'nc_urgent_func_weather_m',
-  'nc_urgent_func_news',
-  'nc_urgent_func_air_quality',
-  'nc_urgent_func_rainfall_forecast',
-  'nc_urgent_func_wind_forecast',
-  'nc_urgent_func_warning_weather',
-  'nc_today_high_temp_weather',
-];
-
-function report(promise: Promise<unknown>): void {
-  promise.catch((error: unknown) => {
-    console.warn('host call failed', error);
-  });
-}
 
 /** Device controls: background service, triggers, lifecycle and notification taps. */
 export const ControlsPanel = observer(function ControlsPanel({
@@ -39,7 +23,6 @@ export const ControlsPanel = observer(function ControlsPanel({
   state: HostState;
 }) {
   const [source, setSource] = useState(TRIGGER_SOURCES[0] ?? '');
-  const [functionType, setFunctionType] = useState(FUNCTION_TYPES[0] ?? '');
   return (
     <>
       <section className="host-section">
@@ -132,43 +115,6 @@ export const ControlsPanel = observer(function ControlsPanel({
             <option value="notification">notification</option>
           </select>
         </label>
-      </section>
-      <section className="host-section">
-        <h2>Notifications</h2>
-        <select
-          value={functionType}
-          onChange={(e) => {
-            setFunctionType(e.target.value);
-          }}
-        >
-          {FUNCTION_TYPES.map((f) => (
-            <option key={f}>{f}</option>
-          ))}
-        </select>
-        <button
-          type="button"
-          data-testid="host-tap-notification"
-          onClick={() => {
-            report(tapNotification(hub, state, { function_type: functionType, source: 'source_screen' }));
-          }}
-        >
-          Tap
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            report(dismissNotification(hub, { function_type: functionType, source: 'source_screen' }));
-          }}
-        >
-          Dismiss
-        </button>
-        <ol className="host-log" data-testid="host-notifications">
-          {state.notifications.map((n) => (
-            <li key={`${String(n.at)}-${n.kind}`}>
-              {n.kind} <code>{JSON.stringify(n.args)}</code>
-            </li>
-          ))}
-        </ol>
       </section>
     </>
   );

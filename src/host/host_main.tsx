@@ -6,7 +6,9 @@ import { registerLifecycleHost } from './lifecycle_host';
 import { registerMeasurementHosts } from './measurement_host';
 import { registerNotificationClickHost } from './notification_click_host';
 import { HostState } from './host_state';
+import { registerPermissionHost } from './permission_host';
 import { registerReceiverPluginHost } from './receiver_plugin_host';
+import { registerSystemHost } from './system_host';
 import './host.css';
 
 // The stand-in for the phone's native host: it answers the channels before the app starts.
@@ -22,11 +24,13 @@ registerReceiverPluginHost(hub, state, () => {
 registerLifecycleHost(hub, state);
 registerMeasurementHosts(hub);
 registerNotificationClickHost(hub, state);
+registerPermissionHost(hub, state);
+registerSystemHost(hub, state);
 
 // The panel is drawn once its code has loaded; the channels above answer from the start.
 const panel = document.getElementById('host-panel');
-if (panel) {
-  void import('./panel').then(({ HostPanel }) => {
-    createRoot(panel).render(<HostPanel hub={hub} state={state} />);
-  });
-}
+const overlay = document.getElementById('host-overlay');
+void import('./panel').then(({ HostPanel, PhoneOverlay }) => {
+  if (panel) createRoot(panel).render(<HostPanel hub={hub} state={state} />);
+  if (overlay) createRoot(overlay).render(<PhoneOverlay hub={hub} state={state} />);
+});

@@ -1,4 +1,4 @@
-import type { ConnectivityKindName } from './host_types';
+import type { ConnectivityKindName, HostAnswer, HostPermissionStatus, PermissionPreset } from './host_types';
 
 /** What a person can set on the stand-in device; kept across reloads like a real device's state. */
 export interface HostSettings {
@@ -13,7 +13,15 @@ export interface HostSettings {
   lastUpdateTime: number;
   bootAt: number;
   locationProvider: string;
-  screenOn: boolean;
+  /** What "isAppInForeground", "isAppReallyInForeground" and "isScreenOn" answer ("auto" follows the app). */
+  isAppInForeground: HostAnswer;
+  isAppReallyInForeground: HostAnswer;
+  isScreenOn: HostAnswer;
+  notificationPermission: HostPermissionStatus;
+  locationPermission: HostPermissionStatus;
+  /** How the permission dialogs are answered: by the person ("ask") or at once with a preset. */
+  notificationPreset: PermissionPreset;
+  locationPreset: PermissionPreset;
   networkProvidedTime: boolean;
 }
 
@@ -40,7 +48,13 @@ function defaults(): HostSettings {
     lastUpdateTime: now,
     bootAt: now - 3_600_000,
     locationProvider: 'Fused',
-    screenOn: true,
+    isAppInForeground: 'auto',
+    isAppReallyInForeground: 'auto',
+    isScreenOn: 'true',
+    notificationPermission: 'denied',
+    locationPermission: 'denied',
+    notificationPreset: 'ask',
+    locationPreset: 'ask',
     networkProvidedTime: true,
   };
 }

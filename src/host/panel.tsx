@@ -5,8 +5,12 @@ import { ControlsPanel } from './controls_panel';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
 import { MeasurementSection } from './measurement_section';
+import { NotificationsSection } from './notifications_section';
+import { PhoneSection } from './phone_section';
 import { RemoteConfigSection } from './remote_config_section';
 import { ServicesSection } from './services_section';
+
+export { PhoneOverlay } from './phone_overlay';
 
 const LOCALES = [
   'en-US',
@@ -148,6 +152,8 @@ export const HostPanel = observer(function HostPanel({ hub, state }: { hub: Host
       <RemoteConfigSection />
       <ServicesSection />
       <MeasurementSection />
+      <PhoneSection hub={hub} state={state} />
+      <NotificationsSection hub={hub} state={state} />
       <ControlsPanel hub={hub} state={state} />
       <LogSection state={state} />
     </div>

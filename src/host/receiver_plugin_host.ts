@@ -1,11 +1,20 @@
 import type { ChannelValue, HostHub } from '../platform/channels';
 import { MissingPluginException } from '../platform/channels';
 import type { HostState } from './host_state';
+import type { HostAnswer } from './host_types';
+import { postPersistent, postScene } from './notification_shade';
 
 export const RECEIVER_CHANNEL = 'ostrel_receiver_plugin';
 
-function isPageForeground(): boolean {
-  return document.visibilityState === 'visible';
+function answer(setting: HostAnswer, auto: () => boolean): boolean | null {
+  if (setting === 'none') return null;
+  if (setting === 'auto') return auto();
+  return setting === 'true';
+}
+
+/** The app is in front: the page is visible, the app is open and not sent away. */
+function inFront(state: HostState): boolean {
+  return document.visibilityState === 'visible' && state.foreground && !state.appClosed;
 }
 
 /** The host's side of "ostrel_receiver_plugin". */
@@ -26,15 +35,21 @@ export function registerReceiverPluginHost(
       }
       case 'showPermanentNotification':
         state.addNotification('permanent', args);
+        postPersistent(state, args);
         return null;
       case 'showNotification':
         state.addNotification('scenario', args);
+        if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
+          void postScene(hub, state, args);
+        }
         return null;
       case 'isAppInForeground':
+        return answer(s.isAppInForeground, () => inFront(state));
       case 'isAppReallyInForeground':
-        return isPageForeground();
+        // A system dialog over the app leaves it in front but not really in the foreground.
+        return answer(s.isAppReallyInForeground, () => inFront(state) && state.lifecycleState === 'resumed');
       case 'isScreenOn':
-        return s.screenOn;
+        return answer(s.isScreenOn, () => true);
       case 'isUsingNetworkProvidedTime':
         return s.networkProvidedTime;
       case 'elapsedRealtime':

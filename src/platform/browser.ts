@@ -6,6 +6,7 @@ import { BrowserRemoteConfig } from './analytics/browser_remote_config';
 import { createPageTransport } from './channels/page_transport';
 import { WorkerTransport, type MessagePortLike } from './channels/worker_transport';
 import { ChannelDevice } from './device/channel_device';
+import { ChannelPermissions } from './device/channel_permissions';
 import { installPlatform } from './platform';
 import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
 
@@ -17,6 +18,7 @@ export async function installPagePlatform(): Promise<void> {
     keyValue: new IndexedDbKeyValueBackend(),
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
+    permissions: new ChannelPermissions(channels),
     remoteConfig: await BrowserRemoteConfig.load(),
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),
@@ -33,6 +35,7 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     keyValue: new IndexedDbKeyValueBackend(),
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
+    permissions: new ChannelPermissions(channels),
     remoteConfig: await BrowserRemoteConfig.load(),
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),

@@ -6,6 +6,7 @@ import type { RemoteConfigPort } from './analytics/remote_config';
 import type { ChannelTransport } from './channels/transport';
 import type { DeviceInfoPort } from './device/device';
 import type { LocationPort } from './device/location';
+import type { PermissionsPort } from './device/permissions';
 import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
 
 /**
@@ -18,6 +19,7 @@ export interface PlatformServices {
   documents: DocumentsFolder;
   device: DeviceInfoPort;
   location: LocationPort;
+  permissions: PermissionsPort;
   remoteConfig: RemoteConfigPort;
   analytics: AnalyticsPort;
   ads: AdsPort;

@@ -6,6 +6,7 @@ import { MemoryRemoteConfig } from '../platform/analytics/memory_remote_config';
 import { HostHub, type IsolateConnection } from '../platform/channels/hub';
 import { MemoryDevice } from '../platform/device/memory_device';
 import { MemoryLocation } from '../platform/device/memory_location';
+import { MemoryPermissions } from '../platform/device/memory_permissions';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
 import { Get } from '../platform/toolkit/get';
@@ -17,6 +18,7 @@ export interface TestPlatform {
   documents: MemoryDocumentsFolder;
   device: MemoryDevice;
   location: MemoryLocation;
+  permissions: MemoryPermissions;
   remoteConfig: MemoryRemoteConfig;
   analytics: MemoryAnalytics;
   ads: MemoryAds;
@@ -41,6 +43,7 @@ export function installTestPlatform(
     documents: shared.documents ?? new MemoryDocumentsFolder(),
     device: new MemoryDevice(),
     location: new MemoryLocation(),
+    permissions: new MemoryPermissions(),
     remoteConfig: new MemoryRemoteConfig(),
     analytics: new MemoryAnalytics(),
     ads: new MemoryAds(),
@@ -53,6 +56,7 @@ export function installTestPlatform(
     documents: next.documents,
     device: next.device,
     location: next.location,
+    permissions: next.permissions,
     remoteConfig: next.remoteConfig,
     analytics: next.analytics,
     ads: next.ads,

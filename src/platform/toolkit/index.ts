@@ -6,3 +6,4 @@ export * from './screen_util';
 export * from './route_scope';
 export * from './design_units_root';
 export * from './system_navigator';
+export * from './app_lifecycle';
