@@ -40,7 +40,7 @@ export class ReportManager {
   async logEvent(name: string, parameters?: ReportParameters): Promise<void> {
     try {
       if (this.isDebug)
-        LogUtils.dDeep(`report event: ${name} parameters: ${JSON.stringify(parameters ?? null)}`);
+        LogUtils.dDeep(`Firebase Event: ${name}, params: ${JSON.stringify(parameters ?? null)}`);
       await this._analytics.logEvent(name, parameters);
     } catch (error) {
       LogUtils.e(`report event ${name} failed: ${String(error)}`);

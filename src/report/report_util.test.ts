@@ -257,9 +257,11 @@ describe('ReportManager', () => {
     await ReportManager.instance.init(true);
     expect(testPlatform().analytics.collectionEnabled).toBe(true);
     await ReportManager.instance.logEvent('pop_gps', { action: 3 });
-    expect(deep).toHaveBeenCalledTimes(1);
-    expect(deep.mock.calls[0]?.[0]).toContain('pop_gps');
-    expect(deep.mock.calls[0]?.[0]).toContain('"action":3');
+    await ReportManager.instance.logEvent('act_user');
+    expect(deep.mock.calls).toEqual([
+      ['Firebase Event: pop_gps, params: {"action":3}'],
+      ['Firebase Event: act_user, params: null'],
+    ]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { ActiveNotificationScene } from './active_notification_scene';
 
+/** Logs under the screen scene's tag. */
 export class LockNotificationScene extends ActiveNotificationScene {
   constructor() {
-    super('');
+    super('_screen');
   }
 }

@@ -88,5 +88,10 @@ describe('ScreenUtil', () => {
     expect(ScreenUtil.w(100)).toBe(100);
     expect(ScreenUtil.h(640)).toBeCloseTo(740);
     expect(ScreenUtil.r(10)).toBe(10);
+    // Font sizes follow the width alone; corner radii the smaller scale.
+    ScreenUtil.resize(720, 640);
+    expect([ScreenUtil.sp(14), ScreenUtil.r(10)]).toEqual([28, 10]);
+    ScreenUtil.resize(360, 1280);
+    expect([ScreenUtil.sp(14), ScreenUtil.r(10)]).toEqual([14, 10]);
   });
 });

@@ -4,8 +4,8 @@ export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 640;
 
 /**
- * Scaled units of the 360 × 640 design: w scales with the width, h with the height, r and sp with
- * the smaller of the two scales. Recomputed when the screen is resized.
+ * Scaled units of the 360 × 640 design: w and sp (font sizes) scale with the width, h with the
+ * height, r with the smaller of the two scales. Recomputed when the screen is resized.
  */
 class ScreenUnits {
   width = DESIGN_WIDTH;
@@ -43,7 +43,7 @@ class ScreenUnits {
   }
 
   sp(value: number): number {
-    return value * Math.min(this.scaleWidth, this.scaleHeight);
+    return value * this.scaleWidth;
   }
 
   /**
