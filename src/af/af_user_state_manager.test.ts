@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelValue } from '../platform/channels';
 import { testPlatform } from '../test/platform';
 import { TimeStampBean } from '../core/http/models/time_stamp_bean';
+import { FirebaseConfig } from '../firebase/firebase_config';
 import { SpUtils } from '../utils/sp_utils';
 import { AfUserStateManager, NetTimeState } from './af_user_state_manager';
 
@@ -47,7 +48,11 @@ describe('AfUserStateManager server time', () => {
       return write(key, entry);
     };
     await AfUserStateManager._onServerTime(new TimeStampBean({ milliTimestamp: 1_000_000 }));
-    expect(order.slice(0, 2)).toEqual(['host:elapsedRealtime', 'store:key_net_timestamp']);
+    expect(order.slice(0, 3)).toEqual([
+      'host:elapsedRealtime',
+      'store:key_net_elapsed_real_time',
+      'store:key_net_timestamp',
+    ]);
     expect(AfUserStateManager.netTimeState).toBe(NetTimeState.success);
     playHost(9_000);
     await AfUserStateManager._onServerTime(new TimeStampBean({ milliTimestamp: 2_000_000 }));
@@ -60,13 +65,16 @@ describe('AfUserStateManager server time', () => {
     expect(netEvents()).toEqual([{ action: 1 }, { action: 1 }]);
   });
 
-  it('a host without a boot clock leaves the stored one unchanged', async () => {
+  it.each<[string, ChannelValue]>([
+    ['no boot clock', null],
+    ['a boot clock that is not whole', 12.5],
+  ])('a host with %s: the new server time is stored and the old boot clock removed', async (_t, clock) => {
     await SpUtils.setInt('key_net_elapsed_real_time', 7);
-    playHost(null);
+    playHost(clock);
     await AfUserStateManager._onServerTime(new TimeStampBean({ milliTimestamp: 3_000 }));
-    expect([SpUtils.getInt('key_net_timestamp'), SpUtils.getInt('key_net_elapsed_real_time')]).toEqual([
-      3_000, 7,
-    ]);
+    expect(SpUtils.getInt('key_net_timestamp')).toBe(3_000);
+    expect(SpUtils.hasKey('key_net_elapsed_real_time')).toBe(false);
+    expect(testPlatform().keyValue.entries.has('key_net_elapsed_real_time')).toBe(false);
   });
 
   it.each([[null], [new TimeStampBean({ milliTimestamp: 0 })], [new TimeStampBean({ milliTimestamp: -1 })]])(
@@ -90,5 +98,98 @@ describe('AfUserStateManager server time', () => {
     expect(AfUserStateManager.netTimeState).toBe(NetTimeState.failed);
     await flush();
     expect(netEvents()).toEqual([{ action: 3 }]);
+  });
+});
+
+describe('AfUserStateManager install age', () => {
+  const MINUTE = 60_000;
+  const INSTALL = 1_700_000_000_000;
+
+  /** A server answer taken at boot clock 100 s, 90 minutes after the install by the server's clock. */
+  async function storeAnswer({ withElapsed = true } = {}): Promise<void> {
+    await SpUtils.setInt('key_first_install_net_timestamp', INSTALL);
+    await SpUtils.setInt('key_net_timestamp', INSTALL + 90 * MINUTE);
+    if (withElapsed) await SpUtils.setInt('key_net_elapsed_real_time', 100_000);
+  }
+
+  function host(elapsed: ChannelValue, networkTime: ChannelValue = true): void {
+    testPlatform().hub.setHostHandler('ostrel_receiver_plugin', (method) =>
+      method === 'elapsedRealtime' ? elapsed : method === 'isUsingNetworkProvidedTime' ? networkTime : null,
+    );
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      'the boot clock carries the server time forward',
+      async () => {
+        await storeAnswer();
+        host(100_000 + 30 * MINUTE);
+      },
+      120,
+    ],
+    [
+      'a device clock set back a year changes nothing',
+      async () => {
+        vi.useFakeTimers({ now: INSTALL - 365 * 24 * 60 * MINUTE });
+        await storeAnswer();
+        host(100_000 + 15 * MINUTE);
+      },
+      105,
+    ],
+    [
+      'a reboot (a smaller boot clock) leaves no usable time while the request is in flight',
+      async () => {
+        await storeAnswer();
+        host(5_000);
+        AfUserStateManager.netTimeState = NetTimeState.requesting;
+      },
+      0,
+    ],
+    [
+      'a reboot after a failed request counts by the device clock when allowed',
+      async () => {
+        vi.useFakeTimers({ now: INSTALL + 200 * MINUTE });
+        await storeAnswer();
+        await SpUtils.setInt('key_first_in_time', INSTALL);
+        host(5_000);
+        AfUserStateManager.netTimeState = NetTimeState.failed;
+        vi.spyOn(FirebaseConfig, 'getBool').mockImplementation((key, fallback) =>
+          key === 'unobtain_network_time' ? false : fallback,
+        );
+      },
+      200,
+    ],
+    [
+      'an answer stored without a boot clock is not carried forward by the uptime',
+      async () => {
+        await storeAnswer({ withElapsed: false });
+        host(100_000 + 30 * MINUTE);
+      },
+      0,
+    ],
+    [
+      'a host that gives no boot clock now',
+      async () => {
+        await storeAnswer();
+        host(null);
+      },
+      0,
+    ],
+    [
+      'a device without network-provided time',
+      async () => {
+        await storeAnswer();
+        host(100_000 + 30 * MINUTE, false);
+      },
+      0,
+    ],
+  ])('%s', async (_title, arrange, minutes) => {
+    AfUserStateManager.netTimeState = NetTimeState.success;
+    await arrange();
+    await expect(AfUserStateManager.getDiffTimeFromInstall()).resolves.toBe(minutes);
   });
 });

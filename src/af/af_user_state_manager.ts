@@ -88,8 +88,11 @@ export class AfUserStateManager {
   }
 
   /**
-   * Stores a server time. The host's boot clock is read before anything is written, so the stored
-   * server time is never paired with the boot clock of an earlier answer.
+   * Stores a server time together with the host's boot clock read right after the answer, so a
+   * reader never pairs it with the boot clock of an earlier answer. Without a boot clock the stored
+   * one is removed, and the server time cannot be carried forward until the next answer. The boot
+   * clock goes to the store first: the other isolate, reading between the two writes, then sees at
+   * worst the old server time with the new clock, which makes the install look younger, never older.
    */
   static async _onServerTime(bean: TimeStampBean | null): Promise<void> {
     log(`server time success: ${JSON.stringify(bean)}`);
@@ -99,8 +102,12 @@ export class AfUserStateManager {
       log(`elapsedRealtime failed: ${String(error)}`);
       return null;
     });
-    const writes: Promise<boolean>[] = [SpUtils.setInt(KEY_NET_TIMESTAMP, serverTime)];
-    if (elapsed !== null) writes.push(SpUtils.setInt(KEY_NET_ELAPSED_REAL_TIME, elapsed));
+    const writes: Promise<boolean>[] = [
+      elapsed === null || !Number.isSafeInteger(elapsed)
+        ? SpUtils.remove(KEY_NET_ELAPSED_REAL_TIME)
+        : SpUtils.setInt(KEY_NET_ELAPSED_REAL_TIME, elapsed),
+      SpUtils.setInt(KEY_NET_TIMESTAMP, serverTime),
+    ];
     if ((SpUtils.getInt(KEY_FIRST_INSTALL_NET_TIMESTAMP) ?? 0) === 0) {
       writes.push(SpUtils.setInt(KEY_FIRST_INSTALL_NET_TIMESTAMP, serverTime));
     }
@@ -128,11 +135,14 @@ export class AfUserStateManager {
     const firstIn = SpUtils.getInt(KEY_FIRST_IN_TIME) ?? 0;
     const netTime = SpUtils.getInt(KEY_NET_TIMESTAMP) ?? 0;
     const firstNetTime = SpUtils.getInt(KEY_FIRST_INSTALL_NET_TIMESTAMP) ?? 0;
+    // Without the boot clock of the answer, the time since it is unknown: counting from 0 would add
+    // the whole uptime to the server time.
+    const hasElapsed = SpUtils.getInt(KEY_NET_ELAPSED_REAL_TIME) !== undefined;
     const storedElapsed = SpUtils.getInt(KEY_NET_ELAPSED_REAL_TIME) ?? 0;
     const elapsedNow = (await plugin.elapsedRealtime()) ?? 0;
     const sinceAnswer = elapsedNow - storedElapsed;
     // A smaller boot clock than the stored one means the device restarted since the answer.
-    if (sinceAnswer >= 0 && netTime > 0 && firstNetTime > 0) {
+    if (hasElapsed && sinceAnswer >= 0 && netTime > 0 && firstNetTime > 0) {
       const requireNetworkTime = FirebaseConfig.getBool('obtain_network_time', true);
       const usesNetworkTime = (await plugin.isUsingNetworkProvidedTime()) ?? false;
       if (usesNetworkTime || !requireNetworkTime) {

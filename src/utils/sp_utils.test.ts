@@ -73,7 +73,9 @@ describe('SpUtils', () => {
       return snapshot;
     });
     const reloading = SpUtils.reload();
-    await vi.waitFor(() => { expect(reads).toHaveBeenCalled(); });
+    await vi.waitFor(() => {
+      expect(reads).toHaveBeenCalled();
+    });
 
     void SpUtils.setInt('key_notify_count', 3);
     void SpUtils.setInt('key_open_app_time', 9);
@@ -88,6 +90,31 @@ describe('SpUtils', () => {
     keyValue.entries.set('key_open_app_time', { type: 'int', value: 11 });
     await SpUtils.reload();
     expect(SpUtils.getInt('key_open_app_time')).toBe(11);
+  });
+
+  it('removes a key from memory and the store, also while a reload runs', async () => {
+    await SpUtils.init();
+    const { keyValue } = testPlatform();
+    await SpUtils.setInt('key_net_elapsed_real_time', 5);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const readAll = keyValue.readAll.bind(keyValue);
+    const reads = vi.spyOn(keyValue, 'readAll').mockImplementationOnce(async () => {
+      const snapshot = await readAll();
+      await gate;
+      return snapshot;
+    });
+    const reloading = SpUtils.reload();
+    await vi.waitFor(() => {
+      expect(reads).toHaveBeenCalled();
+    });
+    // the reload read the key before it was removed
+    expect(await SpUtils.remove('key_net_elapsed_real_time')).toBe(true);
+    expect(SpUtils.hasKey('key_net_elapsed_real_time')).toBe(false);
+    release();
+    await reloading;
+    expect(SpUtils.hasKey('key_net_elapsed_real_time')).toBe(false);
+    expect(keyValue.entries.has('key_net_elapsed_real_time')).toBe(false);
   });
 
   it('reports false when the platform store refuses a write, keeping the value in memory', async () => {

@@ -15,8 +15,11 @@ export class SpUtils {
   private backend?: KeyValueBackend;
   /** The last write handed to the store; reload waits for it so it never reads back an older value. */
   private lastWrite: Promise<unknown> = Promise.resolve();
-  /** One map per running reload: the writes made meanwhile, laid over what that reload read. */
-  private readonly writesDuringReload = new Set<Map<string, PrefEntry>>();
+  /**
+   * One map per running reload: the writes made meanwhile, laid over what that reload read; null
+   * marks a key removed meanwhile.
+   */
+  private readonly writesDuringReload = new Set<Map<string, PrefEntry | null>>();
 
   private static get instance(): SpUtils {
     return (SpUtils._instance ??= new SpUtils());
@@ -37,7 +40,7 @@ export class SpUtils {
       return;
     }
     // The read may have been taken before a write made meanwhile reached the store.
-    const overlay = new Map<string, PrefEntry>();
+    const overlay = new Map<string, PrefEntry | null>();
     self.writesDuringReload.add(overlay);
     let loaded: Map<string, PrefEntry>;
     try {
@@ -46,7 +49,10 @@ export class SpUtils {
     } finally {
       self.writesDuringReload.delete(overlay);
     }
-    for (const [key, entry] of overlay) loaded.set(key, entry);
+    for (const [key, entry] of overlay) {
+      if (entry === null) loaded.delete(key);
+      else loaded.set(key, entry);
+    }
     self._prefs = loaded;
   }
 
@@ -119,6 +125,19 @@ export class SpUtils {
     return SpUtils.put(CITY_LIST_KEY, { type: 'stringList', value: [...list] });
   }
 
+  /** Removes the key, so `hasKey` answers false for it from now on. */
+  static remove(key: string): Promise<boolean> {
+    const self = SpUtils.instance;
+    const { backend, _prefs: prefs } = self;
+    if (!backend || !prefs) {
+      LogUtils.w(`SpUtils remove of ${key} before init`);
+      return Promise.resolve(false);
+    }
+    prefs.delete(key);
+    for (const overlay of self.writesDuringReload) overlay.set(key, null);
+    return self.track(key, backend.remove(key));
+  }
+
   private static entry(key: string): PrefEntry | undefined {
     const prefs = SpUtils.instance._prefs;
     if (!prefs) {
@@ -141,14 +160,19 @@ export class SpUtils {
     }
     prefs.set(key, entry);
     for (const overlay of self.writesDuringReload) overlay.set(key, entry);
-    const write = backend.write(key, entry).then(
+    return self.track(key, backend.write(key, entry));
+  }
+
+  /** Answers whether the store took the change; a reload waits for it first. */
+  private track(key: string, change: Promise<void>): Promise<boolean> {
+    const write = change.then(
       () => true,
       (error: unknown) => {
         LogUtils.e(`SpUtils write of ${key} failed: ${String(error)}`);
         return false;
       },
     );
-    self.lastWrite = write;
+    this.lastWrite = write;
     return write;
   }
 
