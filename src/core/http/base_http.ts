@@ -27,19 +27,23 @@ export interface RequestOptions {
 export interface BaseHttpOptions {
   /** The fetch to send with; tests hand in their own. */
   fetch?: typeof fetch;
-  timeoutMs?: number;
+  /** Null: no time-out at all, the request waits for its answer however long it takes. */
+  timeoutMs?: number | null;
 }
+
+/** What an interceptor hands on: a reply, or the failure of the request. */
+type Outcome = { ok: true; reply: HttpReply } | { ok: false; error: unknown };
 
 /** One HTTP client for one service base URL; the weather and news clients build on it. */
 export class BaseHttp {
   readonly baseUrl: string;
   /** Set once, in the constructor. */
   private readonly _client: KyInstance;
-  private readonly _timeoutMs: number;
+  private readonly _timeoutMs: number | null;
 
   constructor(baseUrl: string, options: BaseHttpOptions = {}) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
-    this._timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this._timeoutMs = options.timeoutMs === undefined ? REQUEST_TIMEOUT_MS : options.timeoutMs;
     this._client = ky.create({
       prefixUrl: this.baseUrl,
       headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -105,27 +109,34 @@ export class BaseHttp {
         : { query: options.query ?? {} }),
     };
     const controller = new AbortController();
+    const exchange = this.exchange(request, controller.signal);
+    const answered =
+      this._timeoutMs === null ? exchange : this.withDeadline(exchange, request, controller, this._timeoutMs);
+    return answered.then(
+      (reply) => unwrap(this.pass({ ok: true, reply }, request)),
+      (error: unknown) => unwrap(this.pass({ ok: false, error }, request)),
+    );
+  }
+
+  private withDeadline(
+    exchange: Promise<HttpReply>,
+    request: HttpRequest,
+    controller: AbortController,
+    timeoutMs: number,
+  ): Promise<HttpReply> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         const error = timeoutError(request);
         reject(error);
         controller.abort(error);
-      }, this._timeoutMs);
+      }, timeoutMs);
     });
-    const exchange = this.exchange(request, controller.signal);
     // Once the deadline has won, the aborted exchange's own failure is of no interest.
     exchange.catch(() => undefined);
-    return Promise.race([exchange, deadline])
-      .finally(() => {
-        clearTimeout(timer);
-      })
-      .then(
-        (reply) => this.passReply(reply),
-        (error: unknown) => {
-          throw this.passError(error, request);
-        },
-      );
+    return Promise.race([exchange, deadline]).finally(() => {
+      clearTimeout(timer);
+    });
   }
 
   private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
@@ -146,37 +157,55 @@ export class BaseHttp {
     };
   }
 
-  private passReply(reply: HttpReply): HttpReply {
-    let current = reply;
-    for (const interceptor of this.interceptors) {
+  /**
+   * Runs the interceptors from `from` on. Stays synchronous while every hook hands its value on at
+   * once; waits for a hook that answers later. A hook that throws passes its value unchanged and
+   * the fault goes to the crash report.
+   */
+  private pass(outcome: Outcome, request: HttpRequest, from = 0): Outcome | Promise<Outcome> {
+    const list = this.interceptors;
+    let current = outcome;
+    for (let index = from; index < list.length; index += 1) {
+      const interceptor = list[index];
+      if (!interceptor) continue;
+      // Filled by the hook's handler, now or later.
+      const step: { handed: Outcome; resolved: boolean } = { handed: current, resolved: false };
+      let later: void | Promise<void> = undefined;
       try {
-        interceptor.onResponse(current, {
-          next: (value) => {
-            current = value;
-          },
-        });
+        later = current.ok
+          ? interceptor.onResponse(current.reply, {
+              next: (reply) => {
+                step.handed = { ok: true, reply };
+              },
+            })
+          : interceptor.onError(current.error, request, {
+              next: (error) => {
+                step.handed = { ok: false, error };
+              },
+              resolve: (reply) => {
+                step.handed = { ok: true, reply };
+                step.resolved = true;
+              },
+            });
       } catch (error) {
         raiseUncaught(error);
       }
-    }
-    return current;
-  }
-
-  private passError(error: unknown, request: HttpRequest): unknown {
-    let current = error;
-    for (const interceptor of this.interceptors) {
-      try {
-        interceptor.onError(current, request, {
-          next: (value) => {
-            current = value;
-          },
-        });
-      } catch (failure) {
-        raiseUncaught(failure);
+      if (later instanceof Promise) {
+        return later
+          .catch(raiseUncaught)
+          .then(() => (step.resolved ? step.handed : this.pass(step.handed, request, index + 1)));
       }
+      current = step.handed;
+      if (step.resolved) return current;
     }
     return current;
   }
+}
+
+function unwrap(outcome: Outcome | Promise<Outcome>): HttpReply | Promise<HttpReply> {
+  if (outcome instanceof Promise) return outcome.then(unwrap);
+  if (!outcome.ok) throw outcome.error;
+  return outcome.reply;
 }
 
 /** The client's own time-out error, so that it reads like every other transport failure. */

@@ -30,13 +30,22 @@ export interface InterceptorHandler<T> {
   next(value: T): void;
 }
 
-/** Sees every accepted reply and every failed request of a client, in the order installed. */
+export interface ErrorInterceptorHandler extends InterceptorHandler<unknown> {
+  /** Ends the failure with this reply: the caller gets it, later interceptors see nothing. */
+  resolve(reply: HttpReply): void;
+}
+
+/**
+ * Sees every accepted reply and every failed request of a client, in the order installed. A hook
+ * that hands its value on later returns a promise that settles once it has; the client waits for it
+ * before the next interceptor. A hook that hands nothing on passes what it was given.
+ */
 export abstract class HttpInterceptor {
-  onResponse(reply: HttpReply, handler: InterceptorHandler<HttpReply>): void {
+  onResponse(reply: HttpReply, handler: InterceptorHandler<HttpReply>): void | Promise<void> {
     handler.next(reply);
   }
 
-  onError(error: unknown, request: HttpRequest, handler: InterceptorHandler<unknown>): void {
+  onError(error: unknown, request: HttpRequest, handler: ErrorInterceptorHandler): void | Promise<void> {
     handler.next(error);
   }
 }

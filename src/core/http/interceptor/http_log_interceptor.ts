@@ -2,6 +2,7 @@ import { LogUtils } from '../../../utils/log_utils';
 import { decodeJson, type JsonValue } from '../models/json_codec';
 import {
   HttpInterceptor,
+  type ErrorInterceptorHandler,
   type HttpReply,
   type HttpRequest,
   type InterceptorHandler,
@@ -20,7 +21,7 @@ export class HttpLogInterceptor extends HttpInterceptor {
     handler.next(reply);
   }
 
-  override onError(error: unknown, request: HttpRequest, handler: InterceptorHandler<unknown>): void {
+  override onError(error: unknown, request: HttpRequest, handler: ErrorInterceptorHandler): void {
     try {
       LogUtils.e({ Request: requestMap(request), Error: messageOf(error) });
     } catch (failure) {
