@@ -1,24 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('cloudmere');
-        open.onerror = () => {
-          reject(new Error('cannot open the store'));
-        };
-        open.onsuccess = () => {
-          const get = open.result.transaction('preferences').objectStore('preferences').get(name);
-          get.onsuccess = () => {
-            resolve(get.result as unknown);
-            open.result.close();
-          };
-        };
-      }),
-    key,
-  );
-}
+import { storedPreference } from './preferences';
 
 /** Opens the app with a controllable clock and waits for the city setting page (no city saved). */
 async function openOnSettingCity(page: Page) {

@@ -181,6 +181,39 @@ describe('weather requests', () => {
       data: { media_source: 'paid_social', campaign: 'summer', af_c_id: '42' },
     });
   });
+  it('answers one install with what was set for it, every other with the general answer', async () => {
+    const app = newApp();
+    const attribution = async (id: string) =>
+      decodeJson(
+        await (
+          await app.request('/api/v1/attribution', {
+            method: 'POST',
+            body: JSON.stringify({ appsflyer_id: id, app_id: 'com.cloudmere.weather' }),
+          })
+        ).text(),
+      );
+    const set = (body: unknown) =>
+      app.request('/__services/attribution', { method: 'POST', body: JSON.stringify(body) });
+
+    await set({ appsflyer_id: 'install-a', media_source: 'paid_video', campaign: 'winter' });
+    expect(await attribution('install-a')).toMatchObject({
+      header: { code: 0 },
+      data: { media_source: 'paid_video', campaign: 'winter', af_c_id: null },
+    });
+    expect(await attribution('install-b')).toMatchObject({ data: { media_source: 'organic' } });
+
+    await set({ appsflyer_id: 'install-a', outcome: 'error' });
+    const failed = await attribution('install-a');
+    expect(failed).toMatchObject({ header: { code: 500 } });
+    expect(failed).not.toHaveProperty('data');
+
+    await set({ appsflyer_id: 'install-a', outcome: 'no-answer', media_source: 'paid_video' });
+    expect(await attribution('install-a')).toMatchObject({ header: { code: 0 }, data: { media_source: '' } });
+
+    expect((await set({ outcome: 'maybe' })).status).toBe(400);
+    await app.request('/__services/attribution?appsflyer_id=install-a', { method: 'DELETE' });
+    expect(await attribution('install-a')).toMatchObject({ data: { media_source: 'organic' } });
+  });
 });
 
 describe('news requests', () => {

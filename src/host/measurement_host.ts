@@ -30,7 +30,7 @@ export interface HostInterstitial {
 }
 
 /** A stable attribution id for this stand-in install, in the library's "millis-digits" form. */
-function attributionUid(): string {
+export function attributionUid(): string {
   try {
     const saved = localStorage.getItem(UID_KEY);
     if (saved) return saved;

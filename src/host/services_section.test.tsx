@@ -11,7 +11,7 @@ afterEach(() => {
 function adminRoutes() {
   const sent: { method: string; path: string; body: unknown }[] = [];
   let fault: unknown = null;
-  let attribution: unknown = { media_source: 'organic', campaign: null, af_c_id: null };
+  let attribution: unknown = { outcome: 'answer', media_source: 'organic', campaign: null, af_c_id: null };
   const fetchMock = vi.fn((path: string, init?: RequestInit) => {
     const method = init?.method ?? 'GET';
     const body =
@@ -26,7 +26,7 @@ function adminRoutes() {
       if (method === 'DELETE') fault = null;
       return Promise.resolve(new Response(JSON.stringify({ fault })));
     }
-    if (method === 'POST') attribution = { af_c_id: null, ...body };
+    if (method === 'POST') attribution = { media_source: '', campaign: null, af_c_id: null, ...body };
     return Promise.resolve(new Response(JSON.stringify(attribution)));
   });
   vi.stubGlobal('fetch', fetchMock);
@@ -68,10 +68,15 @@ describe('ServicesSection', () => {
     expect(sent.find((s) => s.method === 'POST')?.body).toEqual({ mode: 'no-answer' });
   });
 
-  it('changes the media source the attribution request answers', async () => {
+  it('sets what the attribution request answers this install: a paid source, then an error', async () => {
+    localStorage.setItem('cloudmere.host.attribution_uid', '1700000000000-42');
     const sent = adminRoutes();
     render(<ServicesSection />);
     await screen.findByText('Answers “organic”.');
+    expect(sent.find((s) => s.path.startsWith('/__services/attribution'))?.path).toBe(
+      '/__services/attribution?appsflyer_id=1700000000000-42',
+    );
+    fireEvent.change(screen.getByTestId('host-attribution-outcome'), { target: { value: 'paid' } });
     fireEvent.change(screen.getByTestId('host-attribution-source'), { target: { value: 'paid_search' } });
     fireEvent.change(screen.getByTestId('host-attribution-campaign'), { target: { value: 'spring' } });
     fireEvent.click(screen.getByTestId('host-attribution-apply'));
@@ -79,7 +84,18 @@ describe('ServicesSection', () => {
     expect(sent.at(-1)).toEqual({
       method: 'POST',
       path: '/__services/attribution',
-      body: { media_source: 'paid_search', campaign: 'spring' },
+      body: {
+        appsflyer_id: '1700000000000-42',
+        outcome: 'answer',
+        media_source: 'paid_search',
+        campaign: 'spring',
+      },
     });
+
+    fireEvent.change(screen.getByTestId('host-attribution-outcome'), { target: { value: 'error' } });
+    expect(screen.queryByTestId('host-attribution-source')).toBeNull();
+    fireEvent.click(screen.getByTestId('host-attribution-apply'));
+    await screen.findByText('Answers with an error.');
+    expect(sent.at(-1)?.body).toEqual({ appsflyer_id: '1700000000000-42', outcome: 'error' });
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
+import { attributionUid } from './measurement_host';
 
 // The local services' switches for a person: make the next replies fail in a chosen way, and choose
-// what the install-attribution request answers. Both go to the services' admin routes.
+// what the install-attribution request answers this install. Both go to the services' admin routes.
 
 const FAULTS_PATH = '/__services/faults';
 const ATTRIBUTION_PATH = '/__services/attribution';
@@ -42,9 +43,46 @@ interface FaultShown {
 }
 
 interface Attribution {
+  outcome: 'answer' | 'error' | 'no-answer';
   media_source: string;
   campaign: string | null;
   af_c_id: string | null;
+}
+
+type AttributionChoice = 'organic' | 'paid' | 'error' | 'no-answer';
+
+const ATTRIBUTION_CHOICES: readonly { choice: AttributionChoice; label: string }[] = [
+  { choice: 'organic', label: 'Organic' },
+  { choice: 'paid', label: 'Paid source' },
+  { choice: 'error', label: 'Error' },
+  { choice: 'no-answer', label: 'No media source yet' },
+];
+
+function choiceOf(answer: Attribution): AttributionChoice {
+  if (answer.outcome !== 'answer') return answer.outcome;
+  return answer.media_source.toLowerCase() === 'organic' ? 'organic' : 'paid';
+}
+
+function describeAttribution(answer: Attribution): string {
+  if (answer.outcome === 'error') return 'Answers with an error.';
+  if (answer.outcome === 'no-answer') return 'Answers without a media source.';
+  return `Answers “${answer.media_source}”${answer.campaign ? `, campaign ${answer.campaign}` : ''}.`;
+}
+
+/** What the admin route is told for each choice. */
+function attributionBody(
+  choice: AttributionChoice,
+  source: string,
+  campaign: string,
+): Record<string, unknown> {
+  switch (choice) {
+    case 'organic':
+      return { outcome: 'answer', media_source: 'organic' };
+    case 'paid':
+      return { outcome: 'answer', media_source: source, campaign: campaign === '' ? null : campaign };
+    default:
+      return { outcome: choice };
+  }
 }
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -92,7 +130,8 @@ export function ServicesSection() {
   const [path, setPath] = useState('');
   const [count, setCount] = useState('');
   const [attribution, setAttribution] = useState<Attribution | null>(null);
-  const [source, setSource] = useState('organic');
+  const [choice, setChoice] = useState<AttributionChoice>('organic');
+  const [source, setSource] = useState('paid_search');
   const [campaign, setCampaign] = useState('');
   const [message, setMessage] = useState('');
 
@@ -109,13 +148,14 @@ export function ServicesSection() {
     let live = true;
     Promise.all([
       call<{ fault: FaultShown | null }>('GET', FAULTS_PATH),
-      call<Attribution>('GET', ATTRIBUTION_PATH),
+      call<Attribution>('GET', `${ATTRIBUTION_PATH}?appsflyer_id=${encodeURIComponent(attributionUid())}`),
     ]).then(
       ([faults, answer]) => {
         if (!live) return;
         setFault(faults.fault);
         setAttribution(answer);
-        setSource(answer.media_source);
+        setChoice(choiceOf(answer));
+        if (choiceOf(answer) === 'paid') setSource(answer.media_source);
         setCampaign(answer.campaign ?? '');
       },
       (error: unknown) => {
@@ -151,8 +191,8 @@ export function ServicesSection() {
     run(async () => {
       setAttribution(
         await call<Attribution>('POST', ATTRIBUTION_PATH, {
-          media_source: source,
-          campaign: campaign === '' ? null : campaign,
+          appsflyer_id: attributionUid(),
+          ...attributionBody(choice, source, campaign),
         }),
       );
     });
@@ -266,38 +306,58 @@ export function ServicesSection() {
       </button>
       <h3>Install attribution</h3>
       <label>
-        Media source{' '}
-        <input
-          data-testid="host-attribution-source"
-          value={source}
+        Answer{' '}
+        <select
+          data-testid="host-attribution-outcome"
+          value={choice}
           onChange={(e) => {
-            setSource(e.target.value);
+            setChoice(e.target.value as AttributionChoice);
           }}
-        />
+        >
+          {ATTRIBUTION_CHOICES.map((c) => (
+            <option key={c.choice} value={c.choice}>
+              {c.label}
+            </option>
+          ))}
+        </select>
       </label>
-      <label>
-        Campaign{' '}
-        <input
-          data-testid="host-attribution-campaign"
-          value={campaign}
-          onChange={(e) => {
-            setCampaign(e.target.value);
-          }}
-        />
-      </label>
+      {choice === 'paid' && (
+        <>
+          <label>
+            Media source{' '}
+            <input
+              data-testid="host-attribution-source"
+              value={source}
+              onChange={(e) => {
+                setSource(e.target.value);
+              }}
+            />
+          </label>
+          <label>
+            Campaign{' '}
+            <input
+              data-testid="host-attribution-campaign"
+              value={campaign}
+              onChange={(e) => {
+                setCampaign(e.target.value);
+              }}
+            />
+          </label>
+        </>
+      )}
       <button type="button" data-testid="host-attribution-apply" onClick={() => void answer()}>
         Answer with it
       </button>
       {attribution && (
-        <p className="host-hint">
-          Answers “{attribution.media_source}”
-          {attribution.campaign ? `, campaign ${attribution.campaign}` : ''}.
+        <p className="host-hint" data-testid="host-attribution-state">
+          {describeAttribution(attribution)}
         </p>
       )}
       {message && <p className="host-hint">{message}</p>}
       <p className="host-hint">
         Faults apply to the next replies of the weather and news services; “No answer” holds a request until
-        the app gives up.
+        the app gives up. The attribution answer is this install's; the app asks at its start and repeats the
+        request (30 s, then 5 s, …) while no media source comes back.
       </p>
     </section>
   );

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+
+/** One entry of the app's preference store as the page's IndexedDB holds it. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('cloudmere');
+        open.onerror = () => {
+          reject(new Error('cannot open the store'));
+        };
+        open.onsuccess = () => {
+          const get = open.result.transaction('preferences').objectStore('preferences').get(name);
+          get.onsuccess = () => {
+            resolve(get.result as unknown);
+            open.result.close();
+          };
+        };
+      }),
+    key,
+  );
+}
