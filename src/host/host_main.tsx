@@ -3,6 +3,7 @@ import { pageHub } from '../platform/channels';
 import { startBackgroundService } from './background_host';
 import { registerDeviceHost } from './device_host';
 import { registerLifecycleHost } from './lifecycle_host';
+import { registerLocationHost } from './location_host';
 import { registerMeasurementHosts } from './measurement_host';
 import { registerNotificationClickHost } from './notification_click_host';
 import { HostState } from './host_state';
@@ -18,6 +19,7 @@ hub.onTraffic((record) => {
   state.record(record);
 });
 registerDeviceHost(hub, state);
+registerLocationHost(hub, state);
 registerReceiverPluginHost(hub, state, () => {
   startBackgroundService(hub, state);
 });

@@ -1,4 +1,11 @@
-import type { ConnectivityKindName, HostAnswer, HostPermissionStatus, PermissionPreset } from './host_types';
+import type {
+  ConnectivityKindName,
+  HostAnswer,
+  HostLocationError,
+  HostLocationMode,
+  HostPermissionStatus,
+  PermissionPreset,
+} from './host_types';
 
 /** What a person can set on the stand-in device; kept across reloads like a real device's state. */
 export interface HostSettings {
@@ -23,6 +30,19 @@ export interface HostSettings {
   notificationPreset: PermissionPreset;
   locationPreset: PermissionPreset;
   networkProvidedTime: boolean;
+  /** Positions from the panel's values, or from the browser's geolocation. */
+  locationMode: HostLocationMode;
+  /** The location service cannot tell the permission (the status above is then not read). */
+  locationUndetermined: boolean;
+  locationService: boolean;
+  /** Whether the device holds a last-known position. */
+  locationLastKnown: boolean;
+  latitude: number;
+  longitude: number;
+  /** Whether a current-position request answers at all. */
+  locationCurrentAnswers: boolean;
+  /** The error the last-known query fails with; empty for none. */
+  locationError: HostLocationError;
 }
 
 const STORAGE_KEY = 'cloudmere.host.settings';
@@ -56,6 +76,15 @@ function defaults(): HostSettings {
     notificationPreset: 'ask',
     locationPreset: 'ask',
     networkProvidedTime: true,
+    // Standing in Madrid, with a fix to give once the permission is granted.
+    locationMode: 'panel',
+    locationUndetermined: false,
+    locationService: true,
+    locationLastKnown: true,
+    latitude: 40.4168,
+    longitude: -3.7038,
+    locationCurrentAnswers: true,
+    locationError: '',
   };
 }
 

@@ -41,3 +41,16 @@ export const HOST_PERMISSION_STATUSES: readonly HostPermissionStatus[] = [
 
 /** The lifecycle states the host sends while system dialogs show and the app comes and goes. */
 export type HostLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export type HostLocationMode = 'panel' | 'browser';
+export type HostLocationError = '' | 'serviceDisabled' | 'permissionDenied' | 'timeout' | 'other';
+
+export const LOCATION_ERROR_CHOICES: readonly HostLocationError[] = [
+  '',
+  'serviceDisabled',
+  'permissionDenied',
+  'timeout',
+  'other',
+];
+/** The four provider names a phone reports, and one outside them. */
+export const LOCATION_PROVIDER_CHOICES: readonly string[] = ['GPS', 'Network', 'Passive', 'Fused', 'Hybrid'];

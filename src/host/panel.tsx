@@ -4,6 +4,7 @@ import type { HostHub } from '../platform/channels';
 import { ControlsPanel } from './controls_panel';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
+import { LocationSection } from './location_section';
 import { MeasurementSection } from './measurement_section';
 import { NotificationsSection } from './notifications_section';
 import { PhoneSection } from './phone_section';
@@ -149,6 +150,7 @@ export const HostPanel = observer(function HostPanel({ hub, state }: { hub: Host
     <div className="host-panel-inner">
       <h1>Host stand-in</h1>
       <DeviceSection state={state} />
+      <LocationSection state={state} />
       <RemoteConfigSection />
       <ServicesSection />
       <MeasurementSection />

@@ -17,7 +17,7 @@ function kindOf(args: ChannelValue): HostPermission {
   throw new TypeError(`unknown permission ${JSON.stringify(value ?? null)}`);
 }
 
-function statusOf(state: HostState, kind: HostPermission): HostPermissionStatus {
+export function statusOf(state: HostState, kind: HostPermission): HostPermissionStatus {
   return kind === 'notification' ? state.settings.notificationPermission : state.settings.locationPermission;
 }
 
@@ -50,7 +50,12 @@ async function ask(state: HostState, kind: HostPermission): Promise<boolean | 'p
 
 const refusals: Record<HostPermission, number> = { notification: 0, location: 0 };
 
-async function request(hub: HostHub, state: HostState, kind: HostPermission): Promise<HostPermissionStatus> {
+/** The system dialog when the phone may still ask; the status as it stands afterwards. */
+export async function requestPermission(
+  hub: HostHub,
+  state: HostState,
+  kind: HostPermission,
+): Promise<HostPermissionStatus> {
   const before = statusOf(state, kind);
   // Granted, refused for good or held by policy: the phone shows no dialog.
   if (before !== 'denied') return before;
@@ -76,7 +81,7 @@ export function registerPermissionHost(hub: HostHub, state: HostState): void {
       case 'checkPermissionStatus':
         return statusOf(state, kindOf(args));
       case 'requestPermission':
-        return request(hub, state, kindOf(args));
+        return requestPermission(hub, state, kindOf(args));
       default:
         throw new MissingPluginException(PERMISSIONS_CHANNEL, method);
     }

@@ -7,6 +7,7 @@ import { createPageTransport } from './channels/page_transport';
 import { WorkerTransport, type MessagePortLike } from './channels/worker_transport';
 import { ChannelDevice } from './device/channel_device';
 import { ChannelPermissions } from './device/channel_permissions';
+import { ChannelLocation } from './device/channel_location';
 import { installPlatform } from './platform';
 import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
 
@@ -19,6 +20,7 @@ export async function installPagePlatform(): Promise<void> {
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
     permissions: new ChannelPermissions(channels),
+    location: new ChannelLocation(channels),
     remoteConfig: await BrowserRemoteConfig.load(),
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),
@@ -36,6 +38,7 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     documents: new IndexedDbDocumentsFolder(),
     device: await ChannelDevice.load(channels),
     permissions: new ChannelPermissions(channels),
+    location: new ChannelLocation(channels),
     remoteConfig: await BrowserRemoteConfig.load(),
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),

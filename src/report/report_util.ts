@@ -1,6 +1,7 @@
 import { AfWrapper } from '../af/af_wrapper';
 import { CityUtils } from '../utils/city_utils';
 import { Device } from '../utils/device_utils';
+import { LocationPermissionStatus, LocationUtils } from '../utils/locaton_utils';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 import type { ReportArguments, ReportEventName } from './report_events';
@@ -143,12 +144,9 @@ export class ReportUtil {
     return firstIsLocated ? 2 : 3;
   }
 
-  /**
-   * Whether the location permission is granted. Nothing in the application asks for the permission
-   * yet, so this answers "not granted"; the location utilities replace it with their permission check.
-   */
-  static _isLocationPermissionGranted(): Promise<boolean> {
-    return Promise.resolve(false);
+  /** Whether the location permission is granted. */
+  static async _isLocationPermissionGranted(): Promise<boolean> {
+    return (await LocationUtils.checkPermissionStatus()) === LocationPermissionStatus.granted;
   }
 
   /** The saved city list as this report needs it. */

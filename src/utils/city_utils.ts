@@ -1,12 +1,22 @@
+import { AdClickTracker } from '../ad/managers/ad_click_tracker';
+import { NavigationAdHelper } from '../ad/helpers/navigation_ad_helper';
+import { WeatherApi } from '../core/http/apis/weather_api';
+import { NO_NETWORK_CODE } from '../core/http/composer/common_response_listener';
 import { GeoPositionBean } from '../core/http/models/geo_position_bean';
 import { decodeJson, encodeJson } from '../core/http/models/json_codec';
 import { decodeObjectText, readRecordArray } from '../core/http/models/json_fields';
 import { LanguageController } from '../core/i18n/language_controller';
+import { tr } from '../core/i18n/messages';
 import type { DeviceLocale } from '../platform/device/device';
 import { platform } from '../platform/platform';
+import { Get } from '../platform/toolkit';
+import { LocationReport, LocationReportType } from '../report/location_report';
+import { ReportUtil } from '../report/report_util';
+import { LocationPermissionStatus, LocationUtils, NO_COORDINATE } from './locaton_utils';
 import { assetUrl } from './asset_url';
 import { LogUtils } from './log_utils';
 import { SpUtils } from './sp_utils';
+import { ToastUtil } from './toast_utils';
 
 const TAG = 'CityUtils';
 
@@ -70,7 +80,7 @@ function decodeCity(text: string): GeoPositionBean {
 }
 
 /** A double as the platform writes it: the shortest text that reads back, ".0" after a whole number. */
-function doubleText(value: number): string {
+export function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
@@ -140,6 +150,102 @@ export class CityUtils {
     return CityUtils.changeList(() => {
       const list = CityUtils.readCityList().filter((entry) => !sameEntry(entry, city));
       return SpUtils.setStringList(list.map(cityText));
+    });
+  }
+
+  /**
+   * Adds the city where the device is (the popular-city screen's my-location card): the permission,
+   * the location service, the position, its city, then the home page of that city.
+   */
+  static async addLocationCity(): Promise<void> {
+    if (CityUtils.readCityList().length === MAX_CITY_COUNT) {
+      ToastUtil.show(tr('max_cities_reached'));
+      return;
+    }
+    await CityUtils.checkPermission();
+  }
+
+  static async checkPermission(): Promise<void> {
+    const status = await LocationUtils.checkAndRequestPermission(false);
+    if (status === LocationPermissionStatus.deniedForever) {
+      LogUtils.d('永久拒绝');
+      // The return from the settings page must not restart the splash screen.
+      AdClickTracker.instance.recordSettingsJump('location_permission');
+      void LocationUtils.openAppSettings();
+      return;
+    }
+    if (status === LocationPermissionStatus.denied) {
+      LogUtils.d('拒绝');
+      return;
+    }
+    let serviceOn = false;
+    try {
+      serviceOn = await platform('location').isLocationServiceEnabled();
+    } catch (error) {
+      LogUtils.w(`${TAG}: isLocationServiceEnabled: ${String(error)}`);
+    }
+    if (serviceOn) {
+      ReportUtil.report('pop_gps', { parameters: { action: 1 } });
+      void CityUtils.getLocationInfo();
+      return;
+    }
+    ReportUtil.report('pop_gps', { parameters: { action: 2 } });
+    // The dialog is a screen of the page; loaded only when it is shown.
+    const { LocationDialog } = await import('../widget/dialog/location_dialog');
+    LocationDialog.show((enabled) => {
+      if (enabled) void CityUtils.getLocationInfo();
+    });
+  }
+
+  /** Resolves the device position to its city, saves it as the located city and shows its page. */
+  static async getLocationInfo(): Promise<void> {
+    const [latitude, longitude] = await LocationUtils.getCachedLocation(LocationReportType.addLocationCity);
+    if (latitude === NO_COORDINATE || longitude === NO_COORDINATE) {
+      ToastUtil.show(tr('location_info_failed'));
+      return;
+    }
+    LogUtils.d('添加城市到城市列表');
+    const start = Date.now();
+    await WeatherApi._instance.geoPosition(`${doubleText(latitude)},${doubleText(longitude)}`, {
+      onError: (message, code) => {
+        LocationReport.report(19, LocationReportType.addLocationCity, { reason: message });
+        LogUtils.d('添加城市到城市列表 失败');
+        ToastUtil.show(tr(code === NO_NETWORK_CODE ? 'network_is_not_connected' : 'location_info_failed'));
+      },
+      onSuccess: (city) => {
+        if (!city) return;
+        LocationReport.report(18, LocationReportType.addLocationCity, { time: Date.now() - start });
+        LogUtils.d('添加城市到城市列表 成功');
+        city.isGPS = true;
+        CityUtils.saveLocatedCity(city).catch((error: unknown) => {
+          LogUtils.e(`${TAG}: saving the located city failed: ${String(error)}`);
+        });
+      },
+    });
+  }
+
+  private static async saveLocatedCity(city: GeoPositionBean): Promise<void> {
+    const index = await CityUtils.saveCurrentCity(city);
+    if (index < 0) {
+      // The list filled up while the city was being looked up.
+      ToastUtil.show(tr('max_cities_reached'));
+      return;
+    }
+    ReportUtil.report('weather_city_manager', {
+      parameters: {
+        action: 1,
+        city_num: CityUtils.readCityList().length,
+        city_name: city.localizedName,
+      },
+    });
+    const { HomeController } = await import('../page/home/controller/home_controller');
+    await NavigationAdHelper.instance.showAddCitySuccessAd(() => {
+      if (Get.isRegistered(HomeController)) {
+        Get.find(HomeController).addCity(index);
+        Get.until((route) => route.settings.name === '/home');
+      } else {
+        void Get.offAllNamed('/home');
+      }
     });
   }
 

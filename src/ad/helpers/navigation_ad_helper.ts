@@ -1,3 +1,4 @@
+import { AfWrapper } from '../../af/af_wrapper';
 import { FirebaseConfig } from '../../firebase/firebase_config';
 import { Get } from '../../platform/toolkit';
 import { AdFunnelReport } from '../../report/ad_funnel_report';
@@ -8,6 +9,7 @@ const TAG = 'navigation_ad_helper';
 
 const NEWS_DETAIL = '/newsDetail';
 const NEWS_LIST = '/newsList';
+const ADD_CITY_SUCCESS = 'add_city_success';
 
 /** Interstitial ad_type by route or scene; anything else sends no event. */
 const INTERSTITIAL_AD_TYPES: Readonly<Record<string, number>> = {
@@ -123,6 +125,29 @@ export class NavigationAdHelper {
     void this.preloadAds();
     log(`两种广告都未加载，直接导航到: ${routeName}`);
     this._navigateToRoute(routeName);
+    return Promise.resolve();
+  }
+
+  /**
+   * The interstitial after a city was added, for paid-acquisition installs outside the cool-down.
+   * No interstitial is ever ready until the format exists, so `done` runs at once, exactly once.
+   */
+  showAddCitySuccessAd(done: () => void): Promise<void> {
+    log('尝试显示添加城市成功广告');
+    this.targetRoute = ADD_CITY_SUCCESS;
+    this.report(ADD_CITY_SUCCESS, 2);
+    if (this.isInCooldown) {
+      log('添加城市广告在冷却期内，直接执行完成回调');
+      this.report(ADD_CITY_SUCCESS, 7);
+    } else if (!AfWrapper.isBuyUser()) {
+      log('自然用户不展示广告');
+      this.report(ADD_CITY_SUCCESS, 7);
+    } else {
+      this.report(ADD_CITY_SUCCESS, 3);
+      log('添加城市广告都未加载，直接执行完成回调');
+      void this.preloadAds();
+    }
+    done();
     return Promise.resolve();
   }
 
