@@ -25,7 +25,29 @@ export const appStarter = {
   },
 };
 
+/** The Escape key and the browser's back are the phone's back gesture while the app is open. */
+function listenForBackKeys(hub: HostHub, state: HostState): void {
+  const back = () => {
+    if (state.appClosed) return;
+    sendBack(hub).catch(() => {
+      // the failure is in the host log
+    });
+  };
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    back();
+  });
+  // One history entry of our own, so that the browser's back stays on the page.
+  history.pushState({ phoneBack: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ phoneBack: true }, '');
+    back();
+  });
+}
+
 export function registerSystemHost(hub: HostHub, state: HostState): void {
+  if (typeof document !== 'undefined') listenForBackKeys(hub, state);
   hub.setHostHandler(SYSTEM_CHANNEL, (method) => {
     if (method !== 'pop') throw new MissingPluginException(SYSTEM_CHANNEL, method);
     // Answered first, as the system does before the activity finishes.

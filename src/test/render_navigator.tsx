@@ -1,4 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Get, Navigation, type GetPage } from '../platform/toolkit';
 import { NavigatorView } from '../platform/toolkit/navigator_view';
 
@@ -11,11 +12,13 @@ export interface RenderedNavigator {
 export function renderNavigator(
   routes: GetPage[] = [{ name: '/home', page: () => <p>home</p> }],
   first = routes[0]?.name ?? '/home',
+  options: { strict?: boolean } = {},
 ): RenderedNavigator {
   const navigation = new Navigation(routes);
   Get.setNavigation(navigation);
   void navigation.toNamed(first);
-  const view = render(<NavigatorView navigation={navigation} animate={false} />);
+  const drawn = <NavigatorView navigation={navigation} animate={false} />;
+  const view = render(options.strict ? <StrictMode>{drawn}</StrictMode> : drawn);
   return { navigation, view };
 }
 
