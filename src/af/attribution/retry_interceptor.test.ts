@@ -48,7 +48,7 @@ function setup(...answers: (() => Answer)[]) {
 async function settle<T>(pending: Promise<T>): Promise<PromiseSettledResult<T>> {
   const result = Promise.allSettled([pending]).then(([only]) => only);
   await vi.runAllTimersAsync();
-  return (await result);
+  return await result;
 }
 
 const SCHEDULE = Array.from({ length: 50 }, (_, index) => retryDelayMs(index + 1));
@@ -79,6 +79,33 @@ describe('RetryInterceptor', () => {
     const result = await settle(post());
     expect(result.status).toBe('fulfilled');
     expect(sentAt).toEqual([START]);
+  });
+
+  it('waits for a late answer however long it takes: the client has no time-out', async () => {
+    let sent = false;
+    // Like a server, it reads the request first.
+    const late = async (input: Request) => {
+      await input.text();
+      sent = true;
+      return new Promise<Response>((resolve) => {
+        setTimeout(() => {
+          resolve(paid());
+        }, 20 * 60_000);
+      });
+    };
+    const client = new AttributionHttpClient('http://weather.test', { fetch: late as typeof fetch });
+    const pending = client.request({
+      method: 'POST',
+      baseUrl: client.baseUrl,
+      path: ATTRIBUTION_PATH,
+      headers: {},
+    });
+    await vi.waitFor(() => {
+      expect(sent).toBe(true);
+    });
+    const result = await settle(pending);
+    expect(result.status).toBe('fulfilled');
+    expect(Date.now() - START).toBeGreaterThanOrEqual(20 * 60_000);
   });
 
   it.each<[string, () => Answer]>([
