@@ -284,3 +284,20 @@ describe('ReportUtil.reportIosNotification', () => {
     ]);
   });
 });
+
+describe('notification state from the device', () => {
+  it.each<[string, 'whileInUse' | 'always' | 'denied' | 'deniedForever' | 'unableToDetermine', number]>([
+    ['while in use', 'whileInUse', 2],
+    ['always', 'always', 2],
+    ['denied', 'denied', 3],
+    ['denied for ever', 'deniedForever', 3],
+    ['unable to determine', 'unableToDetermine', 3],
+  ])('reads the real location permission: %s', async (_title, permission, state) => {
+    await SpUtils.init();
+    await SpUtils.setStringList([located]);
+    testPlatform().location.permission = permission;
+    await ReportUtil.reportNotification('nc_urgent_func_news', 'source_home', 1);
+    await flush();
+    expect(testPlatform().analytics.named('weather_guide_noti')[0]?.parameters?.state).toBe(state);
+  });
+});
