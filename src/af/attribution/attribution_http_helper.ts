@@ -42,14 +42,11 @@ export class AttributionHttpHelper {
     return (AttributionHttpHelper._shared ??= new AttributionHttpClient(HttpConfig.weatherBaseUrl));
   }
 
-  readonly retryInterceptor: RetryInterceptor;
-
   /** Each helper adds its logging and a fresh repeat counter to the shared client. */
   constructor() {
     const client = AttributionHttpHelper._client;
     client.addInterceptor(new HttpLogInterceptor());
-    this.retryInterceptor = new RetryInterceptor(client, 50);
-    client.addInterceptor(this.retryInterceptor);
+    client.addInterceptor(new RetryInterceptor(client, 50));
   }
 
   /**
