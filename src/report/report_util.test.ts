@@ -301,3 +301,25 @@ describe('notification state from the device', () => {
     expect(testPlatform().analytics.named('weather_guide_noti')[0]?.parameters?.state).toBe(state);
   });
 });
+
+describe('ReportManager per isolate', () => {
+  afterEach(() => {
+    vi.resetModules();
+  });
+
+  it('an event of the background isolate goes through that isolate’s own manager and platform', async () => {
+    vi.resetModules();
+    const background = await import('../platform/platform');
+    const { MemoryAnalytics } = await import('../platform/analytics/memory_analytics');
+    const backgroundAnalytics = new MemoryAnalytics();
+    background.installPlatform({ analytics: backgroundAnalytics });
+    const isolate = await import('./report_util');
+    const { ReportManager: BackgroundManager } = await import('./report_manager');
+
+    isolate.ReportUtil.report('act_srv_user');
+    await flush();
+    expect(BackgroundManager.instance).not.toBe(ReportManager.instance);
+    expect(backgroundAnalytics.events).toEqual([{ name: 'act_srv_user' }]);
+    expect(testPlatform().analytics.events).toEqual([]);
+  });
+});

@@ -174,6 +174,31 @@ describe('AttributionInit.handleMediaSource', () => {
     expect(SpUtils.hasKey('campaign')).toBe(false);
   });
 
+  it('a start whose answers never name a media source ends, after the last repeat, in failure 7', async () => {
+    vi.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
+    const sent: { url: string; body: string; signed: boolean }[] = [];
+    vi.stubGlobal('fetch', async (input: Request) => {
+      sent.push({ url: input.url, body: await input.text(), signed: input.headers.has('x-auth-sign') });
+      return new Response('{"header":{"code":0,"msg":""},"data":{"media_source":""}}');
+    });
+    try {
+      await AttributionInit.startAttributionByHttp('1700000000000-42');
+      await vi.runAllTimersAsync();
+      expect(sent).toHaveLength(51);
+      expect(sent[0]).toEqual({
+        url: expect.stringMatching(/\/api\/v1\/attribution$/) as unknown,
+        body: '{"appsflyer_id":"1700000000000-42","app_id":"com.cloudmere.weather"}',
+        signed: false,
+      });
+      expect(await events('report_media_source_fail')).toEqual([
+        { action: 7, reason: 'Code: null, Msg: null' },
+      ]);
+      expect(AfWrapper.isIdentifiedUser()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('an empty attribution id sends nothing at all', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     await AttributionInit.startAttributionByHttp('');
