@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { agreeAndAllow, expect, test } from './app_fixture';
 import { storedPreference } from './preferences';
 
 /** Opens the app with a controllable clock and waits for the city setting page (no city saved). */
@@ -6,6 +7,7 @@ async function openOnSettingCity(page: Page) {
   await page.clock.install();
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
+  await agreeAndAllow(page);
   await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
   return screen;
 }

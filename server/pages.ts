@@ -11,6 +11,8 @@ import { nearestPlace } from './weather/places';
 export const PRIVACY_PATH = '/pages/privacy-policy.html';
 export const TERMS_PATH = '/pages/terms-of-service.html';
 export const RADAR_PATH = '/pages/radar.html';
+/** The radar map's base address as the app holds it; the app appends "/?lat,lng,zoom". */
+export const RADAR_BASE_PATH = '/pages/radar';
 export const EARTHQUAKE_PATH = '/earthquakes/map/';
 
 export function escapeHtml(text: string): string {
@@ -161,6 +163,7 @@ export function registerPages(app: Hono, ctx: ServiceContext): void {
   app.get(PRIVACY_PATH, (c) => html(c, PRIVACY));
   app.get(TERMS_PATH, (c) => html(c, TERMS));
   app.get(RADAR_PATH, (c) => radarPage(c, ctx));
+  app.get(`${RADAR_BASE_PATH}/`, (c) => radarPage(c, ctx));
   app.get(EARTHQUAKE_PATH, earthquakePage);
   app.get(EARTHQUAKE_PATH.slice(0, -1), earthquakePage);
 

@@ -308,6 +308,7 @@ describe('pages', () => {
     ['/pages/privacy-policy.html', 'Privacy Policy'],
     ['/pages/terms-of-service.html', 'Terms of Service'],
     ['/pages/radar.html?38.7167,-9.1333,5', 'Precipitation around Lisbon'],
+    ['/pages/radar/?48.85,2.35,5', 'Precipitation around Paris'],
     ['/pages/radar.html', 'Weather radar'],
     ['/pages/radar.html?<script>', 'Weather radar'],
     [

@@ -10,7 +10,6 @@ import { LogUtils } from '../utils/log_utils';
 import { ToastView } from '../widget/toast_view';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
 import '../widget/tokens.css';
-import './app.css';
 
 /** Builds the router: the route table from "/", with the route observer as its only observer. */
 export function createRouter(): Navigation {

@@ -1,4 +1,8 @@
+import { AppSettings } from '../env/app_settings';
 import { Env } from '../env/env';
+
+/** Base address of the weather-radar map page, without a trailing slash. */
+export const radarMapBaseUrl: string = AppSettings.radarMapBaseUrl;
 
 export class Constant {
   private static _privacyUrl: string | undefined;

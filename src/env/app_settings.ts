@@ -34,6 +34,9 @@ export const AppSettings = {
   get termsUrl(): string {
     return text('VITE_TERMS_URL') || `${pageOrigin()}/pages/terms-of-service.html`;
   },
+  get radarMapBaseUrl(): string {
+    return (text('VITE_RADAR_MAP_URL') || `${pageOrigin()}/pages/radar`).replace(/\/+$/, '');
+  },
   get afDevKey(): string {
     return text('VITE_AF_DEV_KEY');
   },
