@@ -40,6 +40,22 @@ export const AppSettings = {
   get afDevKey(): string {
     return text('VITE_AF_DEV_KEY');
   },
+  /** Production ad unit ids by role; they belong to the advertising account the app ships under. */
+  get adUnits(): {
+    bannerUnit: string;
+    nativeUnit: string;
+    appOpenUnit: string;
+    splashInterstitialUnit: string;
+    pageInterstitialUnit: string;
+  } {
+    return {
+      bannerUnit: text('VITE_AD_BANNER_UNIT'),
+      nativeUnit: text('VITE_AD_NATIVE_UNIT'),
+      appOpenUnit: text('VITE_AD_APP_OPEN_UNIT'),
+      splashInterstitialUnit: text('VITE_AD_SPLASH_INTERSTITIAL_UNIT'),
+      pageInterstitialUnit: text('VITE_AD_PAGE_INTERSTITIAL_UNIT'),
+    };
+  },
   /** First text of the signing key, stored with its characters in reverse order. */
   get signKeyHead(): string {
     return text('VITE_SIGN_KEY_HEAD');

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { pageHub } from '../platform/channels';
+import { registerAdsHost } from './ads_host';
 import { startBackgroundService } from './background_host';
 import { registerDeviceHost } from './device_host';
 import { registerLifecycleHost } from './lifecycle_host';
@@ -25,6 +26,7 @@ registerReceiverPluginHost(hub, state, () => {
 });
 registerLifecycleHost(hub, state);
 registerMeasurementHosts(hub);
+const ads = registerAdsHost(hub, state);
 registerNotificationClickHost(hub, state);
 registerPermissionHost(hub, state);
 registerSystemHost(hub, state);
@@ -33,6 +35,18 @@ registerSystemHost(hub, state);
 const panel = document.getElementById('host-panel');
 const overlay = document.getElementById('host-overlay');
 void import('./panel').then(({ HostPanel, PhoneOverlay }) => {
-  if (panel) createRoot(panel).render(<HostPanel hub={hub} state={state} />);
+  if (panel) createRoot(panel).render(<HostPanel hub={hub} state={state} ads={ads.state} />);
   if (overlay) createRoot(overlay).render(<PhoneOverlay hub={hub} state={state} />);
 });
+
+// The test ads are drawn in a layer over the app, under the system's own dialogs, and into the views
+// the app places.
+const screen = document.querySelector('.host-phone-screen');
+if (screen) {
+  const layer = document.createElement('div');
+  layer.className = 'host-ad-layer';
+  screen.insertBefore(layer, overlay);
+  void import('./ads_layer').then(({ AdLayer }) => {
+    createRoot(layer).render(<AdLayer ads={ads} />);
+  });
+}

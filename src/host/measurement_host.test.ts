@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostHub, MethodChannel } from '../platform/channels';
 import {
-  ADS_CHANNEL,
   ANALYTICS_CHANNEL,
   ATTRIBUTION_CHANNEL,
   MeasurementHostState,
@@ -36,27 +35,6 @@ describe('measurement host', () => {
       { name: 'act_srv_user', parameters: { action: 1 }, isolate: 'background' },
       { name: 'add_his', parameters: null, isolate: 'ui' },
     ]);
-  });
-
-  it('fills an interstitial, shows it and tells the application; without fill the load fails', async () => {
-    const { state, ui } = setup();
-    const events: unknown[] = [];
-    ui.setMethodCallHandler(ADS_CHANNEL, (_method, args) => {
-      events.push(args);
-      return null;
-    });
-    const ads = new MethodChannel(ADS_CHANNEL, ui);
-    const loaded = (await ads.invokeMethod('loadInterstitial', { adUnitId: 'unit-1' })) as { adId: string };
-    await ads.invokeMethod('showInterstitial', { adId: loaded.adId });
-    expect(state.interstitials).toEqual([{ adId: loaded.adId, adUnitId: 'unit-1', onScreen: true }]);
-    await ads.invokeMethod('showInterstitial', { adId: loaded.adId });
-    await Promise.resolve();
-    expect(events).toEqual([
-      { adId: loaded.adId, event: 'showed' },
-      { adId: loaded.adId, event: 'failedToShow', message: 'The ad is not available.' },
-    ]);
-    state.setFillAds(false);
-    await expect(ads.invokeMethod('loadInterstitial', { adUnitId: 'unit-1' })).rejects.toThrow('No fill.');
   });
 
   it('keeps one attribution id for the install, across calls and reloads', async () => {

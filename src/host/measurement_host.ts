@@ -3,12 +3,10 @@ import type { ChannelValue, HostHub, IsolateName } from '../platform/channels';
 import { MissingPluginException } from '../platform/channels';
 
 export const ANALYTICS_CHANNEL = 'cloudmere/analytics';
-export const ADS_CHANNEL = 'cloudmere/ads';
 export const ATTRIBUTION_CHANNEL = 'cloudmere/attribution';
 
 const EVENT_LIMIT = 300;
 const UID_KEY = 'cloudmere.host.attribution_uid';
-const ADAPTER = 'HostStandInMediationAdapter';
 
 type ChannelMap = Record<string, ChannelValue>;
 
@@ -21,12 +19,6 @@ export interface HostAnalyticsEvent {
   parameters: ChannelMap | null;
   isolate: IsolateName;
   at: number;
-}
-
-export interface HostInterstitial {
-  adId: string;
-  adUnitId: string;
-  onScreen: boolean;
 }
 
 /** A stable attribution id for this stand-in install, in the library's "millis-digits" form. */
@@ -45,17 +37,13 @@ export function attributionUid(): string {
   }
 }
 
-/** What the analytics, advertising and attribution stand-ins have seen, drawn by the panel. */
+/** What the analytics and attribution stand-ins have seen, drawn by the panel. */
 export class MeasurementHostState {
   events: HostAnalyticsEvent[] = [];
   analyticsApp: string | null = null;
   collectionEnabled = false;
-  /** When off, every interstitial load fails with "no fill". */
-  fillAds = true;
-  interstitials: HostInterstitial[] = [];
   attributionStarted = false;
   attributionEvents: { name: string; values: ChannelValue }[] = [];
-  private nextAdId = 1;
 
   constructor() {
     makeAutoObservable(this);
@@ -67,25 +55,6 @@ export class MeasurementHostState {
 
   clearEvents(): void {
     this.events = [];
-  }
-
-  setFillAds(fill: boolean): void {
-    this.fillAds = fill;
-  }
-
-  newInterstitial(adUnitId: string): HostInterstitial {
-    const ad = { adId: `ad-${this.nextAdId}`, adUnitId, onScreen: false };
-    this.nextAdId += 1;
-    this.interstitials = [...this.interstitials, ad];
-    return ad;
-  }
-
-  setOnScreen(adId: string, onScreen: boolean): void {
-    this.interstitials = this.interstitials.map((ad) => (ad.adId === adId ? { ...ad, onScreen } : ad));
-  }
-
-  removeInterstitial(adId: string): void {
-    this.interstitials = this.interstitials.filter((ad) => ad.adId !== adId);
   }
 
   setAnalyticsApp(name: string): void {
@@ -107,16 +76,7 @@ export class MeasurementHostState {
 
 export const measurementHostState = new MeasurementHostState();
 
-/** Tells the application what happened to an interstitial on screen. */
-export function sendAdEvent(hub: HostHub, adId: string, event: string, extra: ChannelMap = {}): void {
-  const state = measurementHostState;
-  if (event === 'dismissed' || event === 'failedToShow') state.removeInterstitial(adId);
-  hub.invokeApp(ADS_CHANNEL, 'onAdEvent', { adId, event, ...extra }).catch((error: unknown) => {
-    console.warn(`onAdEvent ${event} not delivered: ${String(error)}`);
-  });
-}
-
-/** The host's side of the analytics, advertising and attribution channels. */
+/** The host's side of the analytics and attribution channels. */
 export function registerMeasurementHosts(
   hub: HostHub,
   state: MeasurementHostState = measurementHostState,
@@ -138,38 +98,6 @@ export function registerMeasurementHosts(
         return null;
       default:
         throw new MissingPluginException(ANALYTICS_CHANNEL, method);
-    }
-  });
-
-  hub.setHostHandler(ADS_CHANNEL, (method, args): ChannelValue => {
-    const map = isMap(args) ? args : {};
-    switch (method) {
-      case 'initialize':
-        return {
-          adapterStatuses: { [ADAPTER]: { state: 'ready', description: 'host stand-in', latency: 0 } },
-        };
-      case 'loadInterstitial': {
-        if (typeof map.adUnitId !== 'string') throw new TypeError('loadInterstitial needs an adUnitId');
-        if (!state.fillAds) throw new Error('No fill.');
-        const ad = state.newInterstitial(map.adUnitId);
-        return { adId: ad.adId, adapter: ADAPTER };
-      }
-      case 'showInterstitial': {
-        const adId = typeof map.adId === 'string' ? map.adId : '';
-        const ad = state.interstitials.find((entry) => entry.adId === adId);
-        if (!ad || ad.onScreen) {
-          sendAdEvent(hub, adId, 'failedToShow', { message: 'The ad is not available.' });
-          return null;
-        }
-        state.setOnScreen(adId, true);
-        sendAdEvent(hub, adId, 'showed');
-        return null;
-      }
-      case 'disposeAd':
-        if (typeof map.adId === 'string') state.removeInterstitial(map.adId);
-        return null;
-      default:
-        throw new MissingPluginException(ADS_CHANNEL, method);
     }
   });
 

@@ -1,58 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { pageHub, type HostHub } from '../platform/channels';
-import { measurementHostState, sendAdEvent, type MeasurementHostState } from './measurement_host';
+import { measurementHostState, type MeasurementHostState } from './measurement_host';
 
 function time(at: number): string {
   return new Date(at).toLocaleTimeString();
 }
 
-/** The analytics events the application logged, newest first, and the interstitials it loaded. */
+/** The analytics events the application logged, newest first. */
 export const MeasurementSection = observer(function MeasurementSection({
-  hub = pageHub(),
   state = measurementHostState,
 }: {
-  hub?: HostHub;
   state?: MeasurementHostState;
 }) {
-  const onScreen = state.interstitials.filter((ad) => ad.onScreen);
   return (
     <>
-      <section className="host-section">
-        <h2>Ads</h2>
-        <label>
-          <input
-            type="checkbox"
-            data-testid="host-ads-fill"
-            checked={state.fillAds}
-            onChange={(e) => {
-              state.setFillAds(e.target.checked);
-            }}
-          />{' '}
-          Fill interstitials
-        </label>
-        <span>Loaded: {state.interstitials.length}</span>
-        {onScreen.map((ad) => (
-          <span key={ad.adId} data-testid="host-interstitial">
-            Interstitial {ad.adUnitId} on screen{' '}
-            <button
-              type="button"
-              onClick={() => {
-                sendAdEvent(hub, ad.adId, 'clicked');
-              }}
-            >
-              Click
-            </button>{' '}
-            <button
-              type="button"
-              onClick={() => {
-                sendAdEvent(hub, ad.adId, 'dismissed');
-              }}
-            >
-              Close
-            </button>
-          </span>
-        ))}
-      </section>
       <section className="host-section host-log-section">
         <h2>
           Analytics events ({state.events.length}){' '}

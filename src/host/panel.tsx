@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { HostHub } from '../platform/channels';
+import type { AdsHostState } from './ads_host';
+import { AdsSection } from './ads_section';
 import { ControlsPanel } from './controls_panel';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
@@ -145,7 +147,15 @@ const LogSection = observer(function LogSection({ state }: { state: HostState })
   );
 });
 
-export const HostPanel = observer(function HostPanel({ hub, state }: { hub: HostHub; state: HostState }) {
+export const HostPanel = observer(function HostPanel({
+  hub,
+  state,
+  ads,
+}: {
+  hub: HostHub;
+  state: HostState;
+  ads: AdsHostState;
+}) {
   return (
     <div className="host-panel-inner">
       <h1>Host stand-in</h1>
@@ -156,6 +166,7 @@ export const HostPanel = observer(function HostPanel({ hub, state }: { hub: Host
       <MeasurementSection />
       <PhoneSection hub={hub} state={state} />
       <NotificationsSection hub={hub} state={state} />
+      <AdsSection state={ads} />
       <ControlsPanel hub={hub} state={state} />
       <LogSection state={state} />
     </div>

@@ -77,3 +77,55 @@ describe('AdEventReporter', () => {
     });
   });
 });
+
+describe('AdEventReporter in the ad package', () => {
+  it('turns the life of real ads into every "ad_sdk_base" action with the unit as placement_id', async () => {
+    const { InterstitialAdImpl } = await import('../ad_module/src/ads/interstitial_ad');
+    const { BannerAdImpl } = await import('../ad_module/src/ads/banner_ad');
+    const ads = testPlatform().ads;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reporter = new AdEventReporter();
+    const interstitial = new InterstitialAdImpl(reporter);
+    const banner = new BannerAdImpl(reporter);
+    const ignore = () => undefined;
+    const show = { onShow: ignore, onClick: ignore, onShowFail: ignore, onPaid: ignore };
+    await interstitial.preloadInterstitial('unit-i');
+    await flush();
+    await interstitial.showInterstitial('unit-i', show);
+    ads.fullScreenAds[0]?.click();
+    await interstitial.showInterstitial('unit-i', show);
+    ads.noFill.add('unit-b');
+    await banner.loadBanner('unit-b', { onLoaded: ignore, onLoadFailed: ignore }, '/home', show);
+    ads.noFill.clear();
+    await banner.loadBanner('unit-b', { onLoaded: ignore, onLoadFailed: ignore }, '/home', show);
+    await flush();
+    ads.viewAds.at(-1)?.impression();
+    await flush();
+    const sent = testPlatform()
+      .analytics.named('ad_sdk_base')
+      .map((event) => event.parameters ?? {});
+    const adapter = 'MemoryMediationAdapter';
+    expect(sent).toEqual([
+      { action: 1, placement_id: 'unit-i' },
+      { action: 2, placement_id: 'unit-i', ad_platform: adapter, filled_time: expect.any(Number) as number },
+      { action: 3, placement_id: 'unit-i', ad_platform: adapter },
+      { action: 4, placement_id: 'unit-i', ad_platform: adapter },
+      {
+        action: 6,
+        placement_id: 'unit-i',
+        ad_platform: adapter,
+        fall_reason: 'AdError(code: 1, domain: memory.ads, message: The ad has already been used.)',
+      },
+      { action: 1, placement_id: 'unit-b' },
+      {
+        action: 5,
+        placement_id: 'unit-b',
+        ad_platform: 'unknown',
+        fall_reason: expect.stringContaining('No fill.') as string,
+      },
+      { action: 1, placement_id: 'unit-b' },
+      { action: 2, placement_id: 'unit-b', ad_platform: adapter, filled_time: expect.any(Number) as number },
+      { action: 8, placement_id: 'unit-b', ad_platform: adapter },
+    ]);
+  });
+});

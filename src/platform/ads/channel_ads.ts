@@ -2,13 +2,23 @@ import type { ChannelValue } from '../channels/codec';
 import { MethodChannel } from '../channels/method_channel';
 import type { ChannelTransport } from '../channels/transport';
 import {
+  AdError,
   LoadAdError,
+  PRECISION_TYPES,
   type AdapterStatus,
+  type AdSize,
   type AdsPort,
+  type AdViewListener,
+  type BannerAdRequest,
+  type FullScreenAdLoadCallback,
   type FullScreenContentCallback,
   type InitializationStatus,
+  type NativeAdRequest,
+  type PaidEventHandler,
+  type PlatformBannerAd,
+  type PlatformFullScreenAd,
+  type PlatformViewAd,
   type PrecisionType,
-  type PlatformInterstitialAd,
   type ResponseInfo,
 } from './ads';
 
@@ -25,54 +35,82 @@ function text(map: ChannelMap, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-const PRECISIONS: readonly PrecisionType[] = ['unknown', 'estimated', 'publisherProvided', 'precise'];
+function number(map: ChannelMap, key: string): number {
+  const value = map[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
 
-class ChannelInterstitialAd implements PlatformInterstitialAd {
+function responseInfo(args: ChannelMap): ResponseInfo {
+  return { mediationAdapterClassName: text(args, 'adapter') };
+}
+
+function loadError(args: ChannelMap): LoadAdError {
+  return new LoadAdError(
+    number(args, 'code'),
+    text(args, 'domain') ?? '',
+    text(args, 'message') ?? '',
+    responseInfo(args),
+  );
+}
+
+function paid(args: ChannelMap): { valueMicros: number; currencyCode: string; precision: PrecisionType } {
+  const precision = text(args, 'precision') as PrecisionType | null;
+  return {
+    valueMicros: number(args, 'valueMicros'),
+    currencyCode: text(args, 'currencyCode') ?? '',
+    precision: precision !== null && PRECISION_TYPES.includes(precision) ? precision : 'unknown',
+  };
+}
+
+/** Something the host sends events about, by the id this isolate gave it. */
+interface EventTarget {
+  deliver(event: string, args: ChannelMap): void;
+}
+
+class ChannelFullScreenAd implements PlatformFullScreenAd, EventTarget {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
+  onPaidEvent: PaidEventHandler | null = null;
 
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly ads: ChannelAds,
     readonly adId: string,
     readonly adUnitId: string,
     readonly responseInfo: ResponseInfo,
-    private readonly forget: (adId: string) => void,
   ) {}
 
   async show(): Promise<void> {
-    await this.channel.invokeMethod('showInterstitial', { adId: this.adId });
+    await this.ads.channel.invokeMethod('show', { adId: this.adId });
   }
 
   async dispose(): Promise<void> {
-    this.forget(this.adId);
-    await this.channel.invokeMethod('disposeAd', { adId: this.adId });
+    this.ads.forget(this.adId);
+    await this.ads.channel.invokeMethod('dispose', { adId: this.adId });
   }
 
-  /** An event the host reported for this ad. */
   deliver(event: string, args: ChannelMap): void {
     const callback = this.fullScreenContentCallback;
-    if (!callback) return;
     switch (event) {
       case 'showed':
-        callback.onAdShowedFullScreenContent?.();
-        callback.onAdImpression?.();
+        callback?.onAdShowedFullScreenContent?.(this);
+        break;
+      case 'impression':
+        callback?.onAdImpression?.(this);
         break;
       case 'clicked':
-        callback.onAdClicked?.();
+        callback?.onAdClicked?.(this);
         break;
       case 'dismissed':
-        callback.onAdDismissedFullScreenContent?.();
+        callback?.onAdDismissedFullScreenContent?.(this);
         break;
       case 'failedToShow':
-        callback.onAdFailedToShowFullScreenContent?.(text(args, 'message') ?? '');
+        callback?.onAdFailedToShowFullScreenContent?.(
+          this,
+          new AdError(number(args, 'code'), text(args, 'domain') ?? '', text(args, 'message') ?? ''),
+        );
         break;
       case 'paid': {
-        const micros = args.valueMicros;
-        const precision = text(args, 'precision') as PrecisionType | null;
-        callback.onPaidEvent?.({
-          valueMicros: typeof micros === 'number' ? micros : 0,
-          currencyCode: text(args, 'currencyCode') ?? '',
-          precision: precision && PRECISIONS.includes(precision) ? precision : 'unknown',
-        });
+        const value = paid(args);
+        this.onPaidEvent?.(this, value.valueMicros, value.precision, value.currencyCode);
         break;
       }
       default:
@@ -81,10 +119,109 @@ class ChannelInterstitialAd implements PlatformInterstitialAd {
   }
 }
 
-/** The advertising platform played by the host stand-in, which draws the ads beside the phone. */
+/** A full-screen load the host has been handed; its answer makes the ad or the error. */
+class PendingFullScreenLoad implements EventTarget {
+  constructor(
+    private readonly ads: ChannelAds,
+    private readonly adId: string,
+    private readonly adUnitId: string,
+    private readonly callback: FullScreenAdLoadCallback,
+  ) {}
+
+  deliver(event: string, args: ChannelMap): void {
+    if (event === 'loaded') {
+      const ad = new ChannelFullScreenAd(this.ads, this.adId, this.adUnitId, responseInfo(args));
+      this.ads.track(this.adId, ad);
+      this.callback.onAdLoaded(ad);
+    } else if (event === 'failedToLoad') {
+      this.ads.forget(this.adId);
+      this.callback.onAdFailedToLoad(loadError(args));
+    }
+  }
+}
+
+class ChannelViewAd implements PlatformBannerAd, EventTarget {
+  responseInfo: ResponseInfo | null = null;
+  private views = 0;
+
+  constructor(
+    private readonly ads: ChannelAds,
+    readonly adId: string,
+    readonly adUnitId: string,
+    private readonly listener: AdViewListener,
+    private readonly loadArgs: ChannelMap,
+    readonly size: AdSize,
+  ) {}
+
+  async load(): Promise<void> {
+    this.ads.track(this.adId, this);
+    try {
+      await this.ads.channel.invokeMethod('load', {
+        adId: this.adId,
+        adUnitId: this.adUnitId,
+        ...this.loadArgs,
+      });
+    } catch (error) {
+      this.ads.forget(this.adId);
+      throw error;
+    }
+  }
+
+  attachView(element: HTMLElement): () => void {
+    this.views += 1;
+    const viewId = `${this.adId}-view-${this.views}`;
+    element.dataset.adView = viewId;
+    this.ads.call('attachView', { adId: this.adId, viewId });
+    return () => {
+      delete element.dataset.adView;
+      this.ads.call('detachView', { adId: this.adId, viewId });
+    };
+  }
+
+  async dispose(): Promise<void> {
+    this.ads.forget(this.adId);
+    await this.ads.channel.invokeMethod('dispose', { adId: this.adId });
+  }
+
+  deliver(event: string, args: ChannelMap): void {
+    const listener = this.listener;
+    switch (event) {
+      case 'loaded':
+        this.responseInfo = responseInfo(args);
+        listener.onAdLoaded?.(this);
+        break;
+      case 'failedToLoad':
+        listener.onAdFailedToLoad?.(this, loadError(args));
+        break;
+      case 'impression':
+        listener.onAdImpression?.(this);
+        break;
+      case 'clicked':
+        listener.onAdClicked?.(this);
+        break;
+      case 'closed':
+        listener.onAdClosed?.(this);
+        break;
+      case 'paid': {
+        const value = paid(args);
+        listener.onPaidEvent?.(this, value.valueMicros, value.precision, value.currencyCode);
+        break;
+      }
+      default:
+        break;
+    }
+  }
+}
+
+/**
+ * The advertising platform played by the host stand-in, which fills the loads and draws the test ads
+ * in the phone's screen. Ads are named by ids this isolate hands out; the host reports their events
+ * under those ids.
+ */
 export class ChannelAds implements AdsPort {
-  private readonly channel: MethodChannel;
-  private readonly open = new Map<string, ChannelInterstitialAd>();
+  readonly channel: MethodChannel;
+  private readonly targets = new Map<string, EventTarget>();
+  private nextId = 1;
   private listening = false;
 
   constructor(transport: ChannelTransport) {
@@ -100,31 +237,86 @@ export class ChannelAds implements AdsPort {
       statuses[name] = {
         state: value.state === 'ready' ? 'ready' : 'notReady',
         description: text(value, 'description') ?? '',
-        latency: typeof value.latency === 'number' ? value.latency : 0,
+        latency: number(value, 'latency'),
       };
     }
     return { adapterStatuses: statuses };
   }
 
-  async loadInterstitial(adUnitId: string): Promise<PlatformInterstitialAd> {
+  loadInterstitial(adUnitId: string, callback: FullScreenAdLoadCallback): Promise<void> {
+    return this.loadFullScreen('interstitial', adUnitId, callback);
+  }
+
+  loadAppOpen(adUnitId: string, callback: FullScreenAdLoadCallback): Promise<void> {
+    return this.loadFullScreen('appOpen', adUnitId, callback);
+  }
+
+  createNativeAd(request: NativeAdRequest): PlatformViewAd {
     this.listen();
-    let answer: ChannelValue;
+    const args: ChannelMap = {
+      format: 'native',
+      factoryId: request.factoryId,
+      customOptions: { ...request.customOptions },
+    };
+    return new ChannelViewAd(this, this.newId(), request.adUnitId, request.listener, args, {
+      width: 0,
+      height: 0,
+    });
+  }
+
+  createBannerAd(request: BannerAdRequest): PlatformBannerAd {
+    this.listen();
+    const args: ChannelMap = { format: 'banner', width: request.size.width, height: request.size.height };
+    return new ChannelViewAd(this, this.newId(), request.adUnitId, request.listener, args, {
+      ...request.size,
+    });
+  }
+
+  async getAnchoredAdaptiveBannerAdSize(
+    orientation: 'portrait' | 'landscape',
+    width: number,
+  ): Promise<AdSize | null> {
+    const answer = await this.channel.invokeMethod('adaptiveBannerSize', { orientation, width });
+    if (!isMap(answer)) return null;
+    const size = { width: number(answer, 'width'), height: number(answer, 'height') };
+    return size.width > 0 && size.height > 0 ? size : null;
+  }
+
+  track(adId: string, target: EventTarget): void {
+    this.targets.set(adId, target);
+  }
+
+  forget(adId: string): void {
+    this.targets.delete(adId);
+  }
+
+  /** A call whose failure only matters to the host's log. */
+  call(method: string, args: ChannelMap): void {
+    this.channel.invokeMethod(method, args).catch((error: unknown) => {
+      console.warn(`${ADS_CHANNEL} ${method}: ${String(error)}`);
+    });
+  }
+
+  private newId(): string {
+    const id = `ad-${this.nextId}`;
+    this.nextId += 1;
+    return id;
+  }
+
+  private async loadFullScreen(
+    format: 'interstitial' | 'appOpen',
+    adUnitId: string,
+    callback: FullScreenAdLoadCallback,
+  ): Promise<void> {
+    this.listen();
+    const adId = this.newId();
+    this.track(adId, new PendingFullScreenLoad(this, adId, adUnitId, callback));
     try {
-      answer = await this.channel.invokeMethod('loadInterstitial', { adUnitId });
+      await this.channel.invokeMethod('load', { adId, adUnitId, format });
     } catch (error) {
-      throw new LoadAdError(3, error instanceof Error ? error.message : String(error));
+      this.forget(adId);
+      throw error;
     }
-    const adId = isMap(answer) ? text(answer, 'adId') : null;
-    if (!isMap(answer) || adId === null) throw new LoadAdError(0, 'The host answered without an ad.');
-    const ad = new ChannelInterstitialAd(
-      this.channel,
-      adId,
-      adUnitId,
-      { mediationAdapterClassName: text(answer, 'adapter') },
-      (id) => this.open.delete(id),
-    );
-    this.open.set(adId, ad);
-    return ad;
   }
 
   private listen(): void {
@@ -134,10 +326,11 @@ export class ChannelAds implements AdsPort {
       if (method !== 'onAdEvent' || !isMap(args)) return null;
       const adId = text(args, 'adId');
       const event = text(args, 'event');
-      const ad = adId === null ? undefined : this.open.get(adId);
-      if (!ad || event === null) return null;
-      if (event === 'dismissed' || event === 'failedToShow') this.open.delete(ad.adId);
-      ad.deliver(event, args);
+      const target = adId === null ? undefined : this.targets.get(adId);
+      if (target === undefined || adId === null || event === null) return null;
+      // A full-screen ad hears nothing after it leaves the screen.
+      if (event === 'dismissed') this.forget(adId);
+      target.deliver(event, args);
       return null;
     });
   }

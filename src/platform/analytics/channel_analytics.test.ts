@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelAds } from '../ads/channel_ads';
 import { ChannelAttribution } from '../attribution/channel_attribution';
 import { HostHub, type ChannelValue } from '../channels';
 import { ChannelAnalytics } from './channel_analytics';
@@ -46,24 +45,5 @@ describe('host-channel adapters', () => {
     await expect(client.getAppsFlyerUID()).resolves.toBe('1-2');
     expect(JSON.stringify(calls)).not.toContain('secret-key');
     expect(calls[0]?.args).toMatchObject({ hasDevKey: true });
-  });
-
-  it('ads deliver the host events of an interstitial to its callback', async () => {
-    const { hub, ui } = hostOf('cloudmere/ads', (method) =>
-      method === 'loadInterstitial' ? { adId: 'ad-1', adapter: 'HostAdapter' } : null,
-    );
-    const ad = await new ChannelAds(ui).loadInterstitial('unit-1');
-    const seen: string[] = [];
-    ad.fullScreenContentCallback = {
-      onAdImpression: () => seen.push('impression'),
-      onAdClicked: () => seen.push('click'),
-      onAdDismissedFullScreenContent: () => seen.push('dismissed'),
-    };
-    expect(ad.responseInfo.mediationAdapterClassName).toBe('HostAdapter');
-    for (const event of ['showed', 'clicked', 'dismissed', 'clicked']) {
-      await hub.invokeApp('cloudmere/ads', 'onAdEvent', { adId: 'ad-1', event });
-    }
-    // a dismissed ad hears nothing more
-    expect(seen).toEqual(['impression', 'click', 'dismissed']);
   });
 });

@@ -1,13 +1,21 @@
+import { AppOpenAdImpl } from '../ads/app_open_ad';
+import { BannerAdImpl } from '../ads/banner_ad';
+import { InterstitialAdImpl } from '../ads/interstitial_ad';
+import { NativeAdImpl } from '../ads/native_ad';
 import type { AdEventListener } from '../base/ad_event_listener';
 
 /**
- * The ad package's single factory. It holds the one event listener that each format implementation
- * receives when the factory creates it; an implementation keeps the listener it was made with.
+ * The ad package's single factory. It hands out one implementation per format, made on first ask
+ * with the listener the factory holds then; an implementation keeps the listener it was made with.
  */
 export class AdFactory {
   private static _instance?: AdFactory;
 
-  private _eventListener: AdEventListener | null = null;
+  eventListener: AdEventListener | null = null;
+  private _banner?: BannerAdImpl;
+  private _interstitial?: InterstitialAdImpl;
+  private _appOpen?: AppOpenAdImpl;
+  private _native?: NativeAdImpl;
 
   private constructor() {}
 
@@ -15,12 +23,28 @@ export class AdFactory {
     return (AdFactory._instance ??= new AdFactory());
   }
 
-  get eventListener(): AdEventListener | null {
-    return this._eventListener;
-  }
-
   /** Set once by the start-up, before any ad implementation is created. */
   setEventListener(listener: AdEventListener | null): void {
-    this._eventListener = listener;
+    this.eventListener = listener;
+  }
+
+  static getBannerAd(): BannerAdImpl {
+    const factory = AdFactory.instance;
+    return (factory._banner ??= new BannerAdImpl(factory.eventListener));
+  }
+
+  static getInterstitialAd(): InterstitialAdImpl {
+    const factory = AdFactory.instance;
+    return (factory._interstitial ??= new InterstitialAdImpl(factory.eventListener));
+  }
+
+  static getAppOpenAd(): AppOpenAdImpl {
+    const factory = AdFactory.instance;
+    return (factory._appOpen ??= new AppOpenAdImpl(factory.eventListener));
+  }
+
+  static getNativeAd(): NativeAdImpl {
+    const factory = AdFactory.instance;
+    return (factory._native ??= new NativeAdImpl(factory.eventListener));
   }
 }
