@@ -23,7 +23,8 @@ test('the stand-in draws a full-screen test ad over the phone screen and a nativ
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  // The app's own start plays no part: the calls below are the page isolate's.
+  await expect(screen.locator('[data-route]').first()).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('host-ads-latency').fill('0');
 
   await callAds(page, 'load', {
