@@ -6,7 +6,7 @@ import globals from 'globals';
 
 // Folders of the application itself (everything in src/ but the host stand-in and the platform layer).
 const appFolders =
-  'main|app|init_data|env|constants|firebase|alarm|service|core|utils|plugin|widget|manager|page|notification|ad_module|ad|af|report';
+  'main|app|init_data|env|constants|firebase|alarm|service|core|utils|plugin|widget|manager|page|notification|ad_module|ad|af|report|gallery';
 
 export default tseslint.config(
   {

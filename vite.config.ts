@@ -21,8 +21,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The application page and the page that shows every asset of the bundle.
-    rolldownOptions: { input: { main: 'index.html', assets: 'assets.html' } },
+    // The application page, the page that shows every asset of the bundle and the gallery of screen parts.
+    rolldownOptions: { input: { main: 'index.html', assets: 'assets.html', gallery: 'gallery.html' } },
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
