@@ -65,5 +65,8 @@ test('the stand-in draws a full-screen test ad over the phone screen and a nativ
   await callAds(page, 'attachView', { adId: 'e2e-2', viewId: 'e2e-view' });
   await expect(screen.getByTestId('host-ad-native')).toContainText('Test ad');
   await page.screenshot({ path: 'artifacts/screenshots/ad-native.png', clip: screenBox ?? undefined });
+  await page
+    .locator('section', { has: page.getByTestId('host-ads-log') })
+    .screenshot({ path: 'artifacts/screenshots/ad-host-section.png' });
   expect(errors).toEqual([]);
 });

@@ -64,6 +64,10 @@ describe('the stand-in advertising platform', () => {
         },
       ],
     ]);
+    expect(state.ads.map((ad) => [ad.adId, ad.status])).toEqual([
+      ['ad-1', 'loaded'],
+      ['ad-3', 'failed'],
+    ]);
     expect(state.log.map((entry) => entry.text).reverse()).toEqual([
       'load Interstitial u (ad-1)',
       'filled Interstitial u (ad-1)',

@@ -249,7 +249,9 @@ export class AdsHost {
   private answerLoad(ad: HostAd, refresh = false): void {
     const fail = (code: number, message: string): void => {
       this.state.write(`${refresh ? 'refresh' : 'load'} failed ${describe(ad)}: ${message}`);
-      if (!refresh) this.state.patch(ad.adId, { status: 'failed' });
+      // A full-screen load that fails leaves the app nothing to dispose.
+      if (ad.format === 'interstitial' || ad.format === 'appOpen') this.state.remove(ad.adId);
+      else if (!refresh) this.state.patch(ad.adId, { status: 'failed' });
       this.send(ad.adId, 'failedToLoad', { code, domain: DOMAIN, message, adapter: null });
     };
     if (ad.format === 'native' && ad.factoryId !== NATIVE_FACTORY_ID) {
