@@ -34,9 +34,18 @@ registerSystemHost(hub, state);
 // The panel is drawn once its code has loaded; the channels above answer from the start.
 const panel = document.getElementById('host-panel');
 const overlay = document.getElementById('host-overlay');
+// On a phone-sized screen the panel is hidden (host.css): it is drawn only once there is room.
+const roomless = window.matchMedia('(max-width: 600px)');
 void import('./panel').then(({ HostPanel, PhoneOverlay }) => {
-  if (panel) createRoot(panel).render(<HostPanel hub={hub} state={state} ads={ads.state} />);
   if (overlay) createRoot(overlay).render(<PhoneOverlay hub={hub} state={state} />);
+  let drawn = false;
+  const draw = () => {
+    if (drawn || !panel || roomless.matches) return;
+    drawn = true;
+    createRoot(panel).render(<HostPanel hub={hub} state={state} ads={ads.state} />);
+  };
+  draw();
+  roomless.addEventListener('change', draw);
 });
 
 // The test ads are drawn in a layer over the app, under the system's own dialogs, and into the views

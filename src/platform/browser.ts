@@ -14,14 +14,22 @@ import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/in
 /** The page's adapters: the host stand-in in the same page, IndexedDB for storage. */
 export async function installPagePlatform(): Promise<void> {
   const channels = createPageTransport();
+  const keyValue = new IndexedDbKeyValueBackend();
+  // The database opens while the device facts and the kept remote values are read; the start-up
+  // reads the preferences next.
+  keyValue.preopen();
+  const [device, remoteConfig] = await Promise.all([
+    ChannelDevice.load(channels),
+    BrowserRemoteConfig.load(),
+  ]);
   installPlatform({
     channels,
-    keyValue: new IndexedDbKeyValueBackend(),
+    keyValue,
     documents: new IndexedDbDocumentsFolder(),
-    device: await ChannelDevice.load(channels),
+    device,
     permissions: new ChannelPermissions(channels),
     location: new ChannelLocation(channels),
-    remoteConfig: await BrowserRemoteConfig.load(),
+    remoteConfig,
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),
     attribution: new ChannelAttribution(channels),

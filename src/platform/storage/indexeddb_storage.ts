@@ -34,6 +34,11 @@ export async function closeIndexedDbStorage(): Promise<void> {
 }
 
 export class IndexedDbKeyValueBackend implements KeyValueBackend {
+  /** Starts opening the database ahead of the first read; a failure shows at that read. */
+  preopen(): void {
+    database().catch(() => undefined);
+  }
+
   async readAll(): Promise<Map<string, unknown>> {
     const db = await database();
     // Two bulk reads in one transaction: far cheaper than a cursor step per key.
