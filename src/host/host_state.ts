@@ -37,6 +37,8 @@ export class HostState {
   appClosed = false;
   /** The system permission dialog on the phone's screen, when one is up. */
   permissionDialog: { kind: HostPermission } | null = null;
+  /** The system settings page of the application is open; the application is in the background. */
+  appSettingsOpen = false;
   launchSource = 'desktop_icon';
   pendingNotification: ChannelMap | null = takeSavedPending();
   ticks = 0;

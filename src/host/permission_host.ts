@@ -1,7 +1,7 @@
 import { MissingPluginException, type ChannelValue, type HostHub } from '../platform/channels';
 import type { HostState } from './host_state';
 import type { HostPermission, HostPermissionStatus } from './host_types';
-import { setLifecycleState } from './lifecycle_host';
+import { sendLifecycle, setLifecycleState } from './lifecycle_host';
 
 export const PERMISSIONS_CHANNEL = 'cloudmere/permissions';
 
@@ -74,7 +74,21 @@ export async function requestPermission(
   return status;
 }
 
-/** The phone's permission service: status reads and the system dialogs. */
+/** The application's page of the system settings: the app goes to the background while it shows. */
+function openAppSettings(hub: HostHub, state: HostState): boolean {
+  state.appSettingsOpen = true;
+  sendLifecycle(hub, state, 'background');
+  return true;
+}
+
+/** Back from the settings page to the application. */
+export function closeAppSettings(hub: HostHub, state: HostState): void {
+  if (!state.appSettingsOpen) return;
+  state.appSettingsOpen = false;
+  sendLifecycle(hub, state, 'foreground');
+}
+
+/** The phone's permission service: status reads, the system dialogs and the settings page. */
 export function registerPermissionHost(hub: HostHub, state: HostState): void {
   hub.setHostHandler(PERMISSIONS_CHANNEL, (method, args) => {
     switch (method) {
@@ -82,6 +96,8 @@ export function registerPermissionHost(hub: HostHub, state: HostState): void {
         return statusOf(state, kindOf(args));
       case 'requestPermission':
         return requestPermission(hub, state, kindOf(args));
+      case 'openAppSettings':
+        return openAppSettings(hub, state);
       default:
         throw new MissingPluginException(PERMISSIONS_CHANNEL, method);
     }

@@ -183,14 +183,14 @@ const FISHING = '钓鱼指数场景---';
 const CAR_WASH = '洗车指数场景---';
 const LATER_DAY_NAMES = ['', '明天', '后天', '大后天'] as const;
 
-/** Rounds to a whole number, halves away from zero. */
-function roundHalfAwayFromZero(value: number): number {
+/** Rounds to a whole number, halves away from zero; never -0. */
+export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return rounded === 0 ? 0 : rounded;
 }
 
 /** A double as the platform writes it: always with a fraction (10.0, 2.8). */
-function doubleText(value: number): string {
+export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

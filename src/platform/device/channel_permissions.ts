@@ -25,6 +25,10 @@ export class ChannelPermissions implements PermissionsPort {
     return this.ask('requestPermission', kind);
   }
 
+  async openAppSettings(): Promise<boolean> {
+    return (await this.channel.invokeMethod('openAppSettings')) === true;
+  }
+
   private async ask(method: string, kind: PermissionKind): Promise<PermissionStatus> {
     const answer = await this.channel.invokeMethod(method, { permission: kind });
     if (!isPermissionStatus(answer))

@@ -10,6 +10,10 @@ export class MemoryPermissions implements PermissionsPort {
   /** Runs while the dialog is up, before the answer returns. */
   onDialog: ((kind: PermissionKind) => Promise<void> | void) | null = null;
   readonly requests: PermissionKind[] = [];
+  /** How often the settings page was opened. */
+  settingsOpened = 0;
+  /** What the person does on the settings page before coming back. */
+  onSettings: (() => Promise<void> | void) | null = null;
 
   status(kind: PermissionKind): Promise<PermissionStatus> {
     if (this.failure) return Promise.reject(this.failure);
@@ -23,5 +27,12 @@ export class MemoryPermissions implements PermissionsPort {
     const answer = this.answers[kind];
     if (answer) this.statuses[kind] = answer;
     return this.statuses[kind];
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    this.settingsOpened += 1;
+    await this.onSettings?.();
+    return true;
   }
 }

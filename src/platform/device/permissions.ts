@@ -25,4 +25,9 @@ export function isPermissionStatus(value: unknown): value is PermissionStatus {
 export interface PermissionsPort {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /**
+   * Opens the application's page of the system settings, where the person may change any of its
+   * permissions; the application goes to the background while it shows. True when it was opened.
+   */
+  openAppSettings(): Promise<boolean>;
 }

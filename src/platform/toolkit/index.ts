@@ -7,3 +7,5 @@ export * from './route_scope';
 export * from './design_units_root';
 export * from './system_navigator';
 export * from './app_lifecycle';
+export * from './page_controller';
+export * from './refresh_controller';
