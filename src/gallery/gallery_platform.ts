@@ -38,11 +38,14 @@ export function installGalleryPlatform(): GalleryPlatform {
   const hub = new HostHub();
   const analytics = new GalleryAnalytics();
   const location = new MemoryLocation();
+  // Below Android 13: the sample home screen asks for no notification permission of its own.
+  const device = new MemoryDevice();
+  device.androidSdkInt = 30;
   installPlatform({
     channels: hub.attach('ui'),
     keyValue: new MemoryKeyValueBackend(),
     documents: new MemoryDocumentsFolder(),
-    device: new MemoryDevice(),
+    device,
     location,
     permissions: new MemoryPermissions(),
     remoteConfig: new MemoryRemoteConfig(),
