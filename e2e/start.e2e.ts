@@ -92,3 +92,22 @@ test('a tap on the persistent notification while the app runs re-runs the splash
   await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
   await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
 });
+
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the splash and its privacy card fill the screen; the permission dialog still shows', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const screen = page.getByTestId('phone-screen');
+    await expect(screen.getByTestId('privacy-card')).toBeVisible();
+    await expect(page.locator('#host-panel')).toBeHidden();
+    await page.screenshot({ path: 'artifacts/screenshots/splash-privacy-360.png' });
+    await screen.getByTestId('privacy-agree').click();
+    await expect(screen.getByTestId('host-permission-dialog')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/screenshots/splash-permission-360.png' });
+    await screen.getByTestId('host-permission-deny').click();
+    await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  });
+});
