@@ -1,3 +1,4 @@
+import { ForecastsBean } from '../core/http/models/forecasts_bean';
 import { describe, expect, it, vi } from 'vitest';
 import { AdFactory } from '../ad_module/src/factory/ad_factory';
 import { ActChange } from '../af/act_change';
@@ -73,7 +74,7 @@ function record(options: { uid?: string } = {}) {
   });
   vi.spyOn(WeatherManager, 'readCurrentWeather').mockImplementation(() => {
     calls.push('readCurrentWeather');
-    return Promise.resolve(null);
+    return Promise.resolve(new ForecastsBean());
   });
   const sdk = AFUtil.getAppsflyerSdk();
   vi.spyOn(sdk, 'getAppsFlyerUID').mockResolvedValue(options.uid ?? 'af-uid-1');

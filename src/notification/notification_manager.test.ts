@@ -1,3 +1,4 @@
+import type { ForecastsBean } from '../core/http/models/forecasts_bean';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WeatherManager } from '../manager/weather_manager';
 import type { ChannelValue } from '../platform/channels';
@@ -37,7 +38,8 @@ describe('NotificationManager persistent notification', () => {
   ])(
     'start with %s sends state %s and "showPermanentNotification" {"type": 0}',
     async (_title, forecast, state) => {
-      WeatherManager.cachedForecast = forecast;
+      // The state reads only the two parts, as the host payload would carry them.
+      WeatherManager.cachedForecast = forecast as ForecastsBean | null;
       const calls = host();
       await NotificationManager.startPersistentWeatherNotification();
       await flush();

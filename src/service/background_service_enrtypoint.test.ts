@@ -23,7 +23,7 @@ afterEach(() => {
 function spies() {
   return {
     report: vi.spyOn(ReportUtil, 'report').mockImplementation(() => undefined),
-    refresh: vi.spyOn(WeatherManager, 'refreshWeather').mockResolvedValue(undefined),
+    refresh: vi.spyOn(WeatherManager, 'refreshWeather').mockImplementation(() => undefined),
     notify: vi.spyOn(NotificationManager, 'showNotification').mockImplementation(() => undefined),
   };
 }

@@ -32,9 +32,7 @@ export function handleBackgroundEvent(event: ChannelValue): void {
       void new ActChange().checkFirstInTime().catch((error: unknown) => {
         log(`Error processing event: ${String(error)}`);
       });
-      void WeatherManager.refreshWeather().catch((error: unknown) => {
-        log(`Error processing event: ${String(error)}`);
-      });
+      WeatherManager.refreshWeather();
       NotificationManager.showNotification('source_non_scenario');
       log('weather refresh');
     } else {

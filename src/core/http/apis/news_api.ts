@@ -1,12 +1,11 @@
 import { platform } from '../../../platform/platform';
 import { BaseHttp, NEWS_PATH } from '../base_http';
 import type { CommonNewsResponseListener } from '../composer/common_response_listener';
-import { raiseUncaught } from '../composer/uncaught_error';
 import { HttpConfig } from '../http_config';
 import type { JsonObject } from '../models/json_codec';
 import { recordListParser } from '../models/json_fields';
 import { NewsBean } from '../models/news_bean';
-import { WeatherApi } from './weather_api';
+import { forget, WeatherApi, type SentRequest } from './weather_api';
 import { canonicalCountry } from '../../i18n/locale';
 
 export const NEWS_PAGE_SIZE = 20;
@@ -64,8 +63,31 @@ export class NewsApi extends BaseHttp {
     page: number,
     listener: CommonNewsResponseListener<NewsBean[]>,
   ): Promise<void> {
+    forget(await this.sendSigned(category, page, listener));
+  }
+
+  /**
+   * `newsList` for a caller that waits for the outcome: completes after the listener's call, and
+   * fails, having called nobody, when the reply could not be read.
+   */
+  async newsListAwaited(
+    category: string,
+    page: number,
+    listener: CommonNewsResponseListener<NewsBean[]>,
+  ): Promise<void> {
+    await (
+      await this.sendSigned(category, page, listener)
+    ).completion;
+  }
+
+  /** Sends the request once signed; the composer's completion is handed back unawaited. */
+  private async sendSigned(
+    category: string,
+    page: number,
+    listener: CommonNewsResponseListener<NewsBean[]>,
+  ): Promise<SentRequest> {
     const body = NewsApi._body(category, page);
     const headers = await this._getHeader(NEWS_PATH);
-    this.postNews(body, parseNews, listener, { headers }).catch(raiseUncaught);
+    return { completion: this.postNews(body, parseNews, listener, { headers }) };
   }
 }

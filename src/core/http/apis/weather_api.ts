@@ -41,6 +41,16 @@ const parseLocation = recordParser(GeoPositionBean.fromJson);
 const parseLocations = recordListParser(GeoPositionBean.fromJson);
 const parseTimeStamp = recordParser(TimeStampBean.fromJson);
 
+/** A request on its way; held in a record so that awaiting the send does not await the reply. */
+export interface SentRequest {
+  completion: Promise<void>;
+}
+
+/** Nobody waits on this completion: a failed one ends at the uncaught-error handler. */
+export function forget(request: SentRequest): void {
+  request.completion.catch(raiseUncaught);
+}
+
 /** The guards fail with the plain text itself, which is what callers look at. */
 function guardFailure(text: string): Promise<never> {
   // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
@@ -176,8 +186,27 @@ export class WeatherApi extends BaseHttp {
     listener: CommonWeatherResponseListener<GeoPositionBean>,
   ): Promise<void> {
     if (!query) return;
-    const body = { q: query, lang: WeatherApi._getLanguage(), details: 'true', toplevel: 'false' };
-    await this.signedPostAndForget(GEOPOSITION_PATH, body, parseLocation, listener);
+    forget(
+      await this.sendSigned(GEOPOSITION_PATH, WeatherApi.geoPositionBody(query), parseLocation, listener),
+    );
+  }
+
+  /**
+   * `geoPosition` for a caller that waits for the outcome: completes after the listener's call, and
+   * fails, having called nobody, when the reply could not be read.
+   */
+  async geoPositionAwaited(
+    query: string | null | undefined,
+    listener: CommonWeatherResponseListener<GeoPositionBean>,
+  ): Promise<void> {
+    if (!query) return;
+    await (
+      await this.sendSigned(GEOPOSITION_PATH, WeatherApi.geoPositionBody(query), parseLocation, listener)
+    ).completion;
+  }
+
+  private static geoPositionBody(query: string): JsonObject {
+    return { q: query, lang: WeatherApi._getLanguage(), details: 'true', toplevel: 'false' };
   }
 
   /**
@@ -199,17 +228,26 @@ export class WeatherApi extends BaseHttp {
     listener: CommonWeatherResponseListener<GeoPositionBean[]>,
   ): Promise<void> {
     if (!query) return;
-    await this.signedPostAndForget(
-      SEARCH_PATH,
-      { q: query, lang: WeatherApi._getLanguage() },
-      parseLocations,
-      listener,
+    forget(
+      await this.sendSigned(
+        SEARCH_PATH,
+        { q: query, lang: WeatherApi._getLanguage() },
+        parseLocations,
+        listener,
+      ),
     );
   }
 
   /** The place of the caller's network address. Completes once the request is handed to the client. */
   async ipAddress(listener: CommonWeatherResponseListener<GeoPositionBean>): Promise<void> {
-    await this.signedPostAndForget(CITY_BY_IP_PATH, undefined, parseLocation, listener);
+    forget(await this.sendSigned(CITY_BY_IP_PATH, undefined, parseLocation, listener));
+  }
+
+  /** `ipAddress` for a caller that waits for the outcome, as `geoPositionAwaited`. */
+  async ipAddressAwaited(listener: CommonWeatherResponseListener<GeoPositionBean>): Promise<void> {
+    await (
+      await this.sendSigned(CITY_BY_IP_PATH, undefined, parseLocation, listener)
+    ).completion;
   }
 
   /** The server time, unsigned; completes at once while the request runs on. */
@@ -224,20 +262,25 @@ export class WeatherApi extends BaseHttp {
     parser: JsonParser<T>,
     listener: CommonWeatherResponseListener<T>,
   ): Promise<void> {
-    const headers = await this._getHeader(path);
-    return this.postWeather(path, parser, listener, { headers }, body === undefined ? {} : { data: body });
+    return (await this.sendSigned(path, body, parser, listener)).completion;
   }
 
-  /** Nobody waits on these completions: a failed one ends at the uncaught-error handler. */
-  private async signedPostAndForget<T>(
+  /** Sends the request once its signed headers are built; the composer's completion is handed back unawaited. */
+  private async sendSigned<T>(
     path: string,
     body: JsonObject | undefined,
     parser: JsonParser<T>,
     listener: CommonWeatherResponseListener<T>,
-  ): Promise<void> {
+  ): Promise<SentRequest> {
     const headers = await this._getHeader(path);
-    this.postWeather(path, parser, listener, { headers }, body === undefined ? {} : { data: body }).catch(
-      raiseUncaught,
-    );
+    return {
+      completion: this.postWeather(
+        path,
+        parser,
+        listener,
+        { headers },
+        body === undefined ? {} : { data: body },
+      ),
+    };
   }
 }
