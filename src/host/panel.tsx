@@ -6,6 +6,7 @@ import { AdsSection } from './ads_section';
 import { ControlsPanel } from './controls_panel';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
+import { DataSection } from './data_section';
 import { LocationSection } from './location_section';
 import { MeasurementSection } from './measurement_section';
 import { NotificationsSection } from './notifications_section';
@@ -165,6 +166,7 @@ export const HostPanel = observer(function HostPanel({
       <ServicesSection />
       <MeasurementSection />
       <PhoneSection hub={hub} state={state} />
+      <DataSection hub={hub} />
       <NotificationsSection hub={hub} state={state} />
       <AdsSection state={ads} />
       <ControlsPanel hub={hub} state={state} />

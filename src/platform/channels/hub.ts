@@ -172,11 +172,17 @@ export class HostHub {
 
   /**
    * A call of the host's own: to the UI isolate when it handles the channel, else to the background
-   * isolate, as a host would while the page runs or not.
+   * isolate, as a host would while the page runs or not. A named isolate is asked whatever runs.
    */
-  async invokeApp(channel: string, method: string, args: unknown = null): Promise<ChannelValue> {
+  async invokeApp(
+    channel: string,
+    method: string,
+    args: unknown = null,
+    options: { isolate?: IsolateName } = {},
+  ): Promise<ChannelValue> {
     const value = encodeChannelValue(args, method);
-    const target = (['ui', 'background'] as const)
+    const order: readonly IsolateName[] = options.isolate ? [options.isolate] : ['ui', 'background'];
+    const target = order
       .map((name) => this.isolates.get(name))
       .find((isolate) => isolate?.handlers.has(channel));
     const record: TrafficRecord = {
