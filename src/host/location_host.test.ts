@@ -87,4 +87,11 @@ describe('the host location service, as the panel sets it', () => {
     expect(await code(channel.invokeMethod('getCurrentPosition', {}))).toBe('LOCATION_SERVICES_DISABLED');
     expect(await channel.invokeMethod('isLocationServiceEnabled')).toBe(false);
   });
+
+  it('opens a settings screen over the app, which goes to the background', async () => {
+    const { state, channel } = setup();
+    expect(await channel.invokeMethod('openLocationSettings')).toBe(true);
+    expect(state.foreground).toBe(false);
+    expect(state.lifecycleState).toBe('paused');
+  });
 });

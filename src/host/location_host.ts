@@ -2,6 +2,7 @@ import type { ChannelValue, HostHub } from '../platform/channels';
 import { MissingPluginException, PlatformException } from '../platform/channels';
 import type { HostState } from './host_state';
 import type { HostLocationError, HostPermissionStatus } from './host_types';
+import { sendLifecycle } from './lifecycle_host';
 import { requestPermission, statusOf } from './permission_host';
 
 export const LOCATION_CHANNEL = 'cloudmere/location';
@@ -105,13 +106,14 @@ async function browserAnswer(method: string, args: ChannelValue): Promise<Channe
     case 'getCurrentPosition':
       return browserFix({ enableHighAccuracy: false, maximumAge: 0, timeout: timeLimitOf(args) });
     default:
-      return panelAnswerless(method);
+      throw new MissingPluginException(LOCATION_CHANNEL, method);
   }
 }
 
-function panelAnswerless(method: string): ChannelValue {
-  if (method === 'openAppSettings' || method === 'openLocationSettings') return true;
-  throw new MissingPluginException(LOCATION_CHANNEL, method);
+/** A settings screen of the phone opens over the app, which goes to the background until the person returns. */
+function openSettings(hub: HostHub, state: HostState): ChannelValue {
+  sendLifecycle(hub, state, 'background');
+  return true;
 }
 
 /**
@@ -122,6 +124,7 @@ export function registerLocationHost(hub: HostHub, state: HostState): void {
   // The permission is the phone's one location permission, with its dialog on the phone's screen.
   hub.setHostHandler(LOCATION_CHANNEL, async (method, args) => {
     const s = state.settings;
+    if (method === 'openAppSettings' || method === 'openLocationSettings') return openSettings(hub, state);
     if (s.locationMode === 'browser') return browserAnswer(method, args);
     switch (method) {
       case 'checkPermission':
@@ -142,7 +145,7 @@ export function registerLocationHost(hub: HostHub, state: HostState): void {
         await new Promise((resolve) => setTimeout(resolve, Math.min(FIX_DELAY_MS, timeLimitOf(args))));
         return positionMap(s.latitude, s.longitude, 500, Date.now());
       default:
-        return panelAnswerless(method);
+        throw new MissingPluginException(LOCATION_CHANNEL, method);
     }
   });
 }

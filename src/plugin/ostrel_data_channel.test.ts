@@ -57,7 +57,7 @@ describe('OstrelDataChannel answers from a prepared store', () => {
       non_org_permanent_notifi_time: 45,
       news_homecard_switch: true,
       news_switch_fold: true,
-      notif_close_switch: false,
+      notif_close_switch: true,
     };
     await remote.fetchAndActivate();
   });
@@ -70,7 +70,7 @@ describe('OstrelDataChannel answers from a prepared store', () => {
     ['getPermanentTime', null, { data: 45 }],
     ['getNewsCloudSwitch', null, { data: true }],
     ['getNewsCloudSwitchFold', null, { data: true }],
-    ['getPopCloseSwitch', null, { data: false }],
+    ['getPopCloseSwitch', null, { data: true }],
     ['getIsAddCity', null, { data: true }],
     ['isFullScreenIntent', null, { data: true }],
     ['getFcmDailyDate', null, { data: '2026-06-12' }],
