@@ -2,7 +2,7 @@
 // 360 × 640 with a 4× CPU slowdown; each run is a cold start in a fresh browser context (no cache,
 // no stored data). Two figures: the first contentful paint (the launch screen of index.html, the
 // splash page's picture and bar) and the frame in which the app's own splash page is painted.
-// Run after `npm run build`: node scripts/bench_splash_paint.mjs [runs] [port]
+// Run after `npm run build`: node scripts/bench_splash_paint.mjs [runs] [port] [build folder, default dist]
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
@@ -10,6 +10,7 @@ import { chromiumPath } from './chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 9);
 const port = Number(process.argv[3] ?? process.env.PORT ?? 4174);
+const outDir = process.argv[4] ?? 'dist';
 const base = `http://127.0.0.1:${port}/`;
 
 // Notes when the splash route is first in the page, then when the frame that shows it was painted
@@ -47,7 +48,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir], {
   stdio: 'ignore',
   detached: true,
 });
