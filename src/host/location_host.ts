@@ -98,12 +98,15 @@ async function browserAnswer(method: string, args: ChannelValue): Promise<Channe
     case 'isLocationServiceEnabled':
       return 'geolocation' in navigator;
     case 'getLastKnownPosition':
+      // Reading a fix must not prompt the person: only a request asks.
+      if ((await browserPermission()) !== 'whileInUse') fail('permissionDenied');
       // A cached fix only; none is an answer, not an error.
       return browserFix({ maximumAge: Infinity, timeout: 0 }).catch((error: unknown) => {
         if (error instanceof PlatformException && error.code === ERROR_CODES.timeout) return null;
         throw error;
       });
     case 'getCurrentPosition':
+      if ((await browserPermission()) !== 'whileInUse') fail('permissionDenied');
       return browserFix({ enableHighAccuracy: false, maximumAge: 0, timeout: timeLimitOf(args) });
     default:
       throw new MissingPluginException(LOCATION_CHANNEL, method);

@@ -43,6 +43,20 @@ function Coordinate({
   );
 }
 
+type LocationSwitch =
+  'locationUndetermined' | 'locationService' | 'locationLastKnown' | 'locationCurrentAnswers';
+
+const SWITCHES: readonly { key: LocationSwitch; label: string; testId: string }[] = [
+  {
+    key: 'locationUndetermined',
+    label: 'Permission cannot be determined',
+    testId: 'host-location-undetermined',
+  },
+  { key: 'locationService', label: 'Location service on', testId: 'host-location-service' },
+  { key: 'locationLastKnown', label: 'Last-known position', testId: 'host-location-last-known' },
+  { key: 'locationCurrentAnswers', label: 'Current position answers', testId: 'host-location-current' },
+];
+
 /** The phone's location service as its owner has set it. */
 export const LocationSection = observer(function LocationSection({ state }: { state: HostState }) {
   const s = state.settings;
@@ -63,54 +77,20 @@ export const LocationSection = observer(function LocationSection({ state }: { st
           <option value="browser">the browser&apos;s geolocation</option>
         </select>
       </label>
-      <label>
-        <input
-          type="checkbox"
-          data-testid="host-location-undetermined"
-          disabled={!panel}
-          checked={s.locationUndetermined}
-          onChange={(e) => {
-            state.update({ locationUndetermined: e.target.checked });
-          }}
-        />{' '}
-        Permission cannot be determined
-      </label>
-      <label>
-        <input
-          type="checkbox"
-          data-testid="host-location-service"
-          disabled={!panel}
-          checked={s.locationService}
-          onChange={(e) => {
-            state.update({ locationService: e.target.checked });
-          }}
-        />{' '}
-        Location service on
-      </label>
-      <label>
-        <input
-          type="checkbox"
-          data-testid="host-location-last-known"
-          disabled={!panel}
-          checked={s.locationLastKnown}
-          onChange={(e) => {
-            state.update({ locationLastKnown: e.target.checked });
-          }}
-        />{' '}
-        Last-known position
-      </label>
-      <label>
-        <input
-          type="checkbox"
-          data-testid="host-location-current"
-          disabled={!panel}
-          checked={s.locationCurrentAnswers}
-          onChange={(e) => {
-            state.update({ locationCurrentAnswers: e.target.checked });
-          }}
-        />{' '}
-        Current position answers
-      </label>
+      {SWITCHES.map(({ key, label, testId }) => (
+        <label key={key}>
+          <input
+            type="checkbox"
+            data-testid={testId}
+            disabled={!panel}
+            checked={s[key]}
+            onChange={(e) => {
+              state.update({ [key]: e.target.checked });
+            }}
+          />{' '}
+          {label}
+        </label>
+      ))}
       <Coordinate
         label="Latitude"
         testId="host-latitude"
