@@ -1,11 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { serve } from '@hono/node-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the contract test runs the real local services beside the real clients
-import { createServicesApp } from '../../../../server/app';
 import { AppSettings } from '../../../env/app_settings';
+import { startLocalServices, type LocalServices } from '../../../test/local_services';
 import { testPlatform } from '../../../test/platform';
 import { AfUserStateManager, NetTimeState } from '../../../af/af_user_state_manager';
 import { CityUtils } from '../../../utils/city_utils';
@@ -36,7 +32,7 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
+let services: LocalServices;
 let base = '';
 /** How far the services' clock runs ahead of the test's. */
 let skewMs = 0;
@@ -50,35 +46,24 @@ const lisbonKeyOf = (list: readonly GeoPositionBean[]) =>
   list.find((c) => c.englishName === 'Lisbon')?.key ?? '';
 
 beforeAll(async () => {
-  const app = createServicesApp({ settings: { now: () => Date.now() + skewMs } });
-  await new Promise<void>((resolve) => {
-    server = serve(
-      {
-        fetch: async (request, env) => {
-          // Note what the clients send; the test's own admin calls are not of interest.
-          if (new URL(request.url).pathname.startsWith('/api/'))
-            seen.push({
-              method: request.method,
-              path: new URL(request.url).pathname,
-              headers: Object.fromEntries(request.headers.entries()),
-              body: await request.clone().text(),
-            });
-          return app.fetch(request, env);
-        },
-        hostname: '127.0.0.1',
-        port: 0,
-      },
-      () => {
-        resolve();
-      },
-    ) as Server;
+  services = await startLocalServices({
+    settings: { now: () => Date.now() + skewMs },
+    observe: async (request) => {
+      // Note what the clients send; the test's own admin calls are not of interest.
+      if (new URL(request.url).pathname.startsWith('/api/'))
+        seen.push({
+          method: request.method,
+          path: new URL(request.url).pathname,
+          headers: Object.fromEntries(request.headers.entries()),
+          body: await request.clone().text(),
+        });
+    },
   });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = services.base;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await services.close();
 });
 
 beforeEach(async () => {
@@ -94,12 +79,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function admin(method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+function admin(method: string, path: string, body?: unknown): Promise<Response> {
+  return services.admin(method, path, body);
 }
 
 type Call<T = unknown> = ['onSuccess', T | undefined] | ['onError', string, number];

@@ -209,19 +209,6 @@ export class WeatherApi extends BaseHttp {
     return { q: query, lang: WeatherApi._getLanguage(), details: 'true', toplevel: 'false' };
   }
 
-  /**
-   * The same lookup for a caller that must hear of every outcome: it completes as the composer does,
-   * so a reply that cannot be read, which reaches neither callback, fails it.
-   */
-  async geoPositionCompleted(
-    query: string | null | undefined,
-    listener: CommonWeatherResponseListener<GeoPositionBean>,
-  ): Promise<void> {
-    if (!query) return;
-    const body = { q: query, lang: WeatherApi._getLanguage(), details: 'true', toplevel: 'false' };
-    await this.signedPost(GEOPOSITION_PATH, body, parseLocation, listener);
-  }
-
   /** The typed city text. Completes once the request is handed to the client. */
   async autoComplete(
     query: string | null | undefined,

@@ -553,7 +553,7 @@ export class HomeController implements PageLists {
       void this._getWeather(city.key, city, page, isRefresh);
     };
     try {
-      await WeatherApi._instance.geoPositionCompleted(query, {
+      await WeatherApi._instance.geoPositionAwaited(query, {
         onSuccess: (located) => {
           outcome.answered = true;
           if (located) void this._located(located, page, isRefresh, sent);
