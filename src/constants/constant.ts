@@ -1,8 +1,12 @@
+import { EARTHQUAKE_MAP_ADDRESS } from '../ad/helpers/web_view_ad_type';
 import { AppSettings } from '../env/app_settings';
 import { Env } from '../env/env';
 
 /** Base address of the weather-radar map page, without a trailing slash. */
 export const radarMapBaseUrl: string = AppSettings.radarMapBaseUrl;
+
+/** The earthquake map page with its fixed query, ending in "&": the extent follows. */
+export const earthquakeMapUrl: string = `${AppSettings.earthquakeMapBaseUrl}${EARTHQUAKE_MAP_ADDRESS}`;
 
 export class Constant {
   private static _privacyUrl: string | undefined;

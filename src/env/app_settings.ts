@@ -37,6 +37,10 @@ export const AppSettings = {
   get radarMapBaseUrl(): string {
     return (text('VITE_RADAR_MAP_URL') || `${pageOrigin()}/pages/radar`).replace(/\/+$/, '');
   },
+  /** The site of the earthquake map page that the home screen's earthquake card opens. */
+  get earthquakeMapBaseUrl(): string {
+    return (text('VITE_EARTHQUAKE_MAP_URL') || pageOrigin()).replace(/\/+$/, '');
+  },
   get afDevKey(): string {
     return text('VITE_AF_DEV_KEY');
   },

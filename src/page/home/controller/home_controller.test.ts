@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AdClickTracker } from '../../../ad/managers/ad_click_tracker';
 import { AppSettings } from '../../../env/app_settings';
 import { FirebaseConfig } from '../../../firebase/firebase_config';
-import { GeoPositionBean } from '../../../core/http/models/geo_position_bean';
+import { EARTHQUAKE_MAP_ADDRESS } from '../../../ad/helpers/web_view_ad_type';
+import type { AirIntroduceBean } from '../../../core/http/models/air_introduce_bean';
+import { AlertsBean, Area, LastAction } from '../../../core/http/models/alerts_bean';
+import { ForecastsBean } from '../../../core/http/models/forecasts_bean';
+import { GeoPosition, GeoPositionBean } from '../../../core/http/models/geo_position_bean';
 import { decodeRecordListText } from '../../../core/http/models/json_fields';
 import { WeatherManager } from '../../../manager/weather_manager';
 import { NotificationHelper } from '../../../notification/notification_helper';
@@ -609,6 +613,69 @@ describe('notification permission prompt', () => {
       { action: 1, scence: 2 },
       { action: 1, scence: 3 },
       { action: 2, scence: 2 },
+    ]);
+  });
+});
+
+describe('screens opened from the home screen', () => {
+  function homeAt(latitude: number, longitude: number): HomeController {
+    const home = new HomeController();
+    home.weatherList = [
+      new ForecastsBean({
+        geoPosition: new GeoPositionBean({ key: 'k', geoPosition: new GeoPosition({ latitude, longitude }) }),
+        alerts: [
+          new AlertsBean({
+            source: 'Met Office',
+            description: new LastAction({ localized: 'Storm' }),
+            area: [new Area({ name: 'North' }), null, new Area({ name: 'South' })],
+          }),
+        ],
+      }),
+    ];
+    return home;
+  }
+
+  it('the radar and earthquake maps around the city', () => {
+    const open = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+    const home = homeAt(10, 20);
+    home.toRadarPage(0);
+    home.toShakePage(0);
+    const [radar, quake] = open.mock.calls.map(
+      ([, options]) => options?.arguments as Record<string, unknown>,
+    );
+    expect(radar).toMatchObject({ title: 'Weather Radar', showAd: true });
+    expect(String(radar?.url)).toMatch(/\/\?10\.0,20\.0,5$/);
+    expect(String(quake?.url)).toContain(`${EARTHQUAKE_MAP_ADDRESS}&extent=-10.0,-30.0&extent=30.0,70.0`);
+    homeAt(80, 0).toShakePage(0);
+    expect((open.mock.calls[2]?.[1]?.arguments as { url: string }).url).toContain('&extent=100.0,50.0');
+    expect(
+      testPlatform()
+        .analytics.named('function_card')
+        .map((e) => e.parameters?.function),
+    ).toEqual([1, 2, 2]);
+  });
+
+  it('the alerts as areas with their alert, and the six air-quality levels', () => {
+    const open = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+    const home = homeAt(0, 0);
+    home.toAlertsPage(0);
+    home.toAirQualityLevelPage();
+    const [alerts, levels] = open.mock.calls;
+    expect(alerts?.[0]).toBe('/weatherAlerts');
+    const areas = (alerts?.[1]?.arguments as { alerts: Area[] }).alerts;
+    expect(areas.map((area) => [area.name, area.alertDescription, area.alertSource])).toEqual([
+      ['North', 'Storm', 'Met Office'],
+      ['South', 'Storm', 'Met Office'],
+    ]);
+    expect(levels?.[0]).toBe('/airQualityLevel');
+    const rows = (levels?.[1]?.arguments as { airIntroduce: AirIntroduceBean[] }).airIntroduce;
+    expect(rows.map((row) => [row.levelNum, row.level, row.levelBgColor])).toEqual([
+      ['0-50', 'Good', 0xff4ad000],
+      ['51-100', 'Moderate', 0xffffd100],
+      ['101-150', 'Unhealthy for Sensitive Groups', 0xffff9d00],
+      ['151-200', 'Unhealthy', 0xffe53e00],
+      ['201-300', 'Very Unhealthy', 0xff8d0000],
+      ['300+', 'Hazardous', 0xff550000],
     ]);
   });
 });

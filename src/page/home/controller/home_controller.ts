@@ -13,6 +13,7 @@ import type { GeoPositionBean } from '../../../core/http/models/geo_position_bea
 import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forecasts_bean';
 import type { NewsBean } from '../../../core/http/models/news_bean';
 import { tr, trArgs } from '../../../core/i18n/messages';
+import { earthquakeMapUrl, radarMapBaseUrl } from '../../../constants/constant';
 import { FirebaseConfig } from '../../../firebase/firebase_config';
 import { WeatherManager } from '../../../manager/weather_manager';
 import { LiveActivityHelper } from '../../../notification/live_activity_helper';
@@ -983,6 +984,28 @@ export class HomeController implements PageLists {
     const alerts = this.weatherList[index]?.alerts;
     log(`跳转预警详情页${alerts?.length ?? 0}`);
     void Get.toNamed('/weatherAlerts', { arguments: { alerts: alertAreasForScreen(alerts) } });
+  }
+
+  /** Opens the weather-radar map around the city of page `index`. */
+  toRadarPage(index: number): void {
+    const [latitude, longitude] = this._position(index);
+    ReportUtil.report('function_card', { parameters: { action: 2, function: 1 } });
+    const url = `${radarMapBaseUrl}/?${coordinateText(latitude)},${coordinateText(longitude)},5`;
+    void Get.toNamed('/webView', { arguments: { url, title: tr('weather_radar'), showAd: true } });
+  }
+
+  /** Opens the earthquake map on a box 40 degrees high and 100 wide around the city of page `index`. */
+  toShakePage(index: number): void {
+    const [latitude, longitude] = this._position(index);
+    ReportUtil.report('function_card', { parameters: { action: 2, function: 2 } });
+    const corner = (lat: number, lng: number): string => `${coordinateText(lat)},${coordinateText(lng)}`;
+    const url = `${earthquakeMapUrl}&extent=${corner(latitude - 20, longitude - 50)}&extent=${corner(latitude + 20, longitude + 50)}`;
+    void Get.toNamed('/webView', { arguments: { url, title: tr('earthquake_alert'), showAd: true } });
+  }
+
+  private _position(index: number): [latitude: number, longitude: number] {
+    const position = this.weatherList[index]?.geoPosition?.geoPosition;
+    return [position?.latitude ?? 0, position?.longitude ?? 0];
   }
 
   /** Opens the list of the six air-quality levels. */
