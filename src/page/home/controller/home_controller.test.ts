@@ -7,8 +7,10 @@ import { EARTHQUAKE_MAP_ADDRESS } from '../../../ad/helpers/web_view_ad_type';
 import type { AirIntroduceBean } from '../../../core/http/models/air_introduce_bean';
 import { AlertsBean, Area, LastAction } from '../../../core/http/models/alerts_bean';
 import { ForecastsBean } from '../../../core/http/models/forecasts_bean';
+import { NewsBean } from '../../../core/http/models/news_bean';
 import { GeoPosition, GeoPositionBean } from '../../../core/http/models/geo_position_bean';
 import { decodeRecordListText } from '../../../core/http/models/json_fields';
+import { NewsManager } from '../../../manager/news_manager';
 import { WeatherManager } from '../../../manager/weather_manager';
 import { NotificationHelper } from '../../../notification/notification_helper';
 import { NotificationManager } from '../../../notification/notification_manager';
@@ -32,6 +34,7 @@ import {
   LAST_NOTIFY_TIME_KEY,
   NO_ALERT_ICON,
   NOTIFY_COUNT_KEY,
+  NEWS_SWITCH_KEY,
   NOTIFY_PERMISSION_KEY,
   WeatherLoadState,
 } from './home_controller';
@@ -51,7 +54,7 @@ function city(name: string, isGPS = false): GeoPositionBean {
 let services: LocalServices;
 /** Keys whose requests the services answer late, and how late. */
 const slowKeys = new Map<string, number>();
-/** The paths the clients asked for, in order. */
+/** The weather paths the clients asked for, in order. */
 const asked: string[] = [];
 
 beforeAll(async () => {
@@ -59,7 +62,7 @@ beforeAll(async () => {
     observe: async (request) => {
       const path = new URL(request.url).pathname;
       if (!path.startsWith('/api/')) return;
-      asked.push(path);
+      if (!path.startsWith('/api/v1/news')) asked.push(path);
       const body = await request.clone().text();
       for (const [key, delay] of slowKeys) {
         if (body.includes(key)) await new Promise((resolve) => setTimeout(resolve, delay));
@@ -82,6 +85,7 @@ beforeEach(async () => {
   asked.length = 0;
   WeatherManager.cachedForecast = null;
   SplashController.notificationArgs = null;
+  Object.assign(NewsManager._instance, { _newsList: null, _isLoading: false, _fetchIndex: 0, _newsPage: 0 });
   await SpUtils.init();
   // Below Android 13 unless a test says otherwise: no prompt gets in the way.
   testPlatform().device.androidSdkInt = 30;
@@ -250,13 +254,15 @@ describe('state and pages', () => {
     const view = attachView(home, shown);
     home.currentIndex = shown;
     home.newsMap.set(3, []);
+    const newsPages = [...home.newsMap.keys()];
     const moved = home.weatherList.slice(1);
     await CityUtils.deleteCity(four[0] as GeoPositionBean);
     home.deleteCity(0);
     expect([home.currentIndex, view.jumps]).toEqual([index, jumps]);
     expect(home.weatherList).toEqual(moved);
     expect(home.refreshControllerList).toHaveLength(3);
-    expect([...home.newsMap.keys()]).toEqual([3]);
+    // News stay with the page position: no key is dropped or moved.
+    expect([...home.newsMap.keys()]).toEqual(expect.arrayContaining(newsPages));
     if (loadedAtOnce) expect(home.weatherLoadStates[index]).toBe(WeatherLoadState.loading);
     await settled(home, index);
   });
@@ -456,6 +462,47 @@ describe('loading', () => {
     expect(home.weatherList[0]?.geoPosition?.englishName).toBe('Paris');
     const cached = await WeatherCache.getWeather(tokyo.key, WeatherCacheType.current, false);
     expect(home.weatherList[2]?.currentConditions?.[0]?.toJson()).toEqual(cached?.[0]?.toJson());
+  });
+});
+
+describe('news of the pages', () => {
+  it('page 0 takes three items from the news service and renews the news schedule', async () => {
+    await saveCities(city('Singapore'));
+    const schedule = vi.spyOn(NotificationHelper.prototype, 'scheduleNewsNotification');
+    const home = startHome();
+    await vi.waitFor(() => {
+      expect(home.newsMap.get(0)).toHaveLength(3);
+    });
+    expect(schedule).toHaveBeenCalledTimes(1);
+    await settled(home, 0);
+  });
+
+  it('an empty page of news is kept as an empty list, so the page is not asked again', async () => {
+    await saveCities(city('Singapore'));
+    const manager = NewsManager._instance;
+    vi.spyOn(manager, 'oneBean').mockReturnValue(null);
+    const refresh = vi.spyOn(manager, 'refreshNews').mockImplementation((_force, { listener } = {}) => {
+      listener?.onSuccess([]);
+    });
+    const home = startHome();
+    expect(home.newsMap.get(0)).toEqual([]);
+    home.onPageChanged(0);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await settled(home, 0);
+  });
+
+  it('with the news switch off, the news of page 0 schedule nothing', async () => {
+    await saveCities(city('Singapore'));
+    await SpUtils.setBool(NEWS_SWITCH_KEY, false);
+    Object.assign(NewsManager._instance, {
+      _newsList: [new NewsBean({ title: 'one' })],
+      isLoadSuccess: true,
+    });
+    const schedule = vi.spyOn(NotificationHelper.prototype, 'scheduleNewsNotification');
+    const home = startHome();
+    expect(home.newsMap.get(0)?.map((item) => item.title)).toEqual(['one', 'one', 'one']);
+    expect([home.hasNotifyPermission, schedule.mock.calls.length]).toEqual([true, 0]);
+    await settled(home, 0);
   });
 });
 

@@ -15,6 +15,7 @@ import type { NewsBean } from '../../../core/http/models/news_bean';
 import { tr, trArgs } from '../../../core/i18n/messages';
 import { earthquakeMapUrl, radarMapBaseUrl } from '../../../constants/constant';
 import { FirebaseConfig } from '../../../firebase/firebase_config';
+import { NewsManager } from '../../../manager/news_manager';
 import { WeatherManager } from '../../../manager/weather_manager';
 import { LiveActivityHelper } from '../../../notification/live_activity_helper';
 import { NotificationHelper } from '../../../notification/notification_helper';
@@ -512,7 +513,40 @@ export class HomeController implements PageLists {
   // ------------------------------------------------------------------------------------------------
   // News
 
-  private _initNewsList(_index: number): void {}
+  /** The news of page `index`: from the items the news manager holds, else after it fetched some. */
+  private _initNewsList(index: number): void {
+    const manager = NewsManager._instance;
+    log(`初始化新闻列表 size ${manager._newsList?.length ?? 0} index ${index}`, 'news_init');
+    if (manager._newsList && manager._newsList.length > 0) {
+      this._parseNewsList(index);
+      return;
+    }
+    log('新闻列表为空，开始请求新闻列表');
+    manager.refreshNews(false, {
+      listener: {
+        onSuccess: () => {
+          log('获取新闻列表成功');
+          this._parseNewsList(index);
+        },
+        onError: (message) => {
+          log(`获取新闻列表失败: ${message}`);
+        },
+      },
+    });
+  }
+
+  /** Up to three items for the page's news card, kept by page position. */
+  private _parseNewsList(index: number): void {
+    const manager = NewsManager._instance;
+    const items = [manager.oneBean(), manager.oneBean(), manager.oneBean()].filter(
+      (item): item is NewsBean => item !== null,
+    );
+    this.newsMap.set(index, items);
+    if (this.hasNotifyPermission && index === 0 && reminderSwitch(NEWS_SWITCH_KEY)) {
+      void NotificationHelper._getInstance().scheduleNewsNotification();
+    }
+    log(`解析新闻列表 size ${items.length} map size ${this.newsMap.size}`, 'news_init');
+  }
 
   // ------------------------------------------------------------------------------------------------
   // Weather loading
