@@ -1,5 +1,6 @@
 import type { AdEventListener } from '../ad_module/src/base/ad_event_listener';
 import type { AdEventData, AdLoadCallback, AdShowCallback } from '../ad_module/src/base/base_ad';
+import { AdFactory } from '../ad_module/src/factory/ad_factory';
 
 /** Every listener call as [operation, ...arguments], in order. */
 export class RecordingListener implements AdEventListener {
@@ -61,4 +62,12 @@ export function recordingCallbacks(): {
 /** Lets queued microtasks and promise chains run. */
 export async function flushAds(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+/** Empties the caches of the ad package's single implementations, which outlive each test. */
+export function resetAdPackage(): void {
+  AdFactory.getInterstitialAd().cache.clear();
+  AdFactory.getAppOpenAd().cache.clear();
+  AdFactory.getNativeAd().cache.clear();
+  AdFactory.getBannerAd().dispose();
 }

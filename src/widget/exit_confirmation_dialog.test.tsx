@@ -14,6 +14,8 @@ const exitActions = () =>
 let hostCalls: string[];
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // No native ad fills here unless a test says so.
+  testPlatform().ads.autoAnswer = false;
   hostCalls = [];
   testPlatform().hub.setHostHandler(SYSTEM_NAVIGATION_CHANNEL, (method) => {
     hostCalls.push(method);
@@ -54,7 +56,10 @@ describe('ExitConfirmationDialog', () => {
       testPlatform()
         .analytics.named('ad_scene_funnel')
         .map((e) => [e.parameters?.action, e.parameters?.ad_type]),
-    ).toEqual([[2, 19]]);
+    ).toEqual([
+      [2, 19],
+      [3, 19],
+    ]);
   });
 
   it('reports and asks for its ad once per opening, even drawn twice in strict mode', async () => {
@@ -63,8 +68,8 @@ describe('ExitConfirmationDialog', () => {
     await settle();
     expect(exitActions()).toEqual([1]);
     expect(load.mock.calls).toEqual([['/home', 19, { isLoadMore: false }]]);
-    // A failed ad leaves an empty slot under the question and the buttons.
-    expect(view.getByTestId('exit-ad-slot').childElementCount).toBe(0);
+    // An ad still loading leaves an empty box under the question and the buttons.
+    expect(view.getByTestId('exit-ad-slot').textContent).toBe('');
     expect(view.getByText('Are you sure you want to exit the app?')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { EXIT_DIALOG_AD_TYPE, NativeAdHelper } from '../ad/helpers/native_ad_helper';
+import type { ReactNode } from 'react';
+import { EXIT_DIALOG_AD_TYPE, NativeAdHelper, NativeAdSlot } from '../ad/helpers/native_ad_helper';
 import { tr } from '../core/i18n/messages';
 import { Get, SystemNavigator, useRouteScope } from '../platform/toolkit';
 import { AdFunnelReport } from '../report/ad_funnel_report';
@@ -12,24 +12,9 @@ const TAG = 'ExitConfirmationDialog';
 
 /** The native ad once its load completes with one; nothing while it loads or after a failure. */
 function AdSlot({ ad }: { ad: Promise<ReactNode> }) {
-  const [view, setView] = useState<ReactNode>(null);
-  useEffect(() => {
-    let live = true;
-    ad.then(
-      (loaded) => {
-        if (live) setView(loaded);
-      },
-      (error: unknown) => {
-        LogUtils.logD(`exit dialog ad: ${String(error)}`, { tag: TAG });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [ad]);
   return (
     <div className={styles.ad} data-testid="exit-ad-slot">
-      {view}
+      <NativeAdSlot ad={ad} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { tr } from '../core/i18n/messages';
 import { Get } from '../platform/toolkit';
 import './route_title_page.css';
@@ -9,6 +10,8 @@ export const RouteTitlePage = observer(function RouteTitlePage(props: {
   /** Message key of the title; a title given as text wins. */
   titleKey?: string;
   title?: string;
+  /** Drawn at the bottom of the screen, such as the page's banner. */
+  children?: ReactNode;
 }) {
   const title = props.title ?? (props.titleKey ? tr(props.titleKey) : '');
   return (
@@ -26,6 +29,8 @@ export const RouteTitlePage = observer(function RouteTitlePage(props: {
         </button>
         <h1>{title}</h1>
       </header>
+      <div className="route-title-body" />
+      {props.children}
     </div>
   );
 });

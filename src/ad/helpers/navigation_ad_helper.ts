@@ -1,8 +1,14 @@
+import type { InterstitialAdImpl } from '../../ad_module/src/ads/interstitial_ad';
+import type { AdEventData, AdShowCallback } from '../../ad_module/src/base/base_ad';
+import { AdFactory } from '../../ad_module/src/factory/ad_factory';
 import { AfWrapper } from '../../af/af_wrapper';
 import { FirebaseConfig } from '../../firebase/firebase_config';
 import { Get } from '../../platform/toolkit';
 import { AdFunnelReport } from '../../report/ad_funnel_report';
+import { AdPriceReport } from '../../report/ad_price_report';
 import { LogUtils } from '../../utils/log_utils';
+import { AdConfig } from '../config/ad_config';
+import { AdClickTracker } from '../managers/ad_click_tracker';
 import { isEarthquakeWebView } from './web_view_ad_type';
 
 const TAG = 'navigation_ad_helper';
@@ -38,17 +44,30 @@ function log(message: string): void {
   LogUtils.logD(message, { tag: TAG });
 }
 
+interface ReportOptions {
+  clickRepeat?: number;
+  returnAd?: number;
+  price?: AdEventData;
+}
+
 /**
- * Interstitials between screens, within a remotely set cool-down, and the one navigation an
- * interstitial may hold up: the return from a news article to the news list.
+ * Interstitials between screens and after a city was added, within a remotely set cool-down, from a
+ * main unit or else a backup unit; and the one navigation an interstitial may hold up, the return
+ * from a news article to the news list.
  */
 export class NavigationAdHelper {
   private static _instance?: NavigationAdHelper;
+
+  private readonly mainUnit = AdConfig.unitId('pageInterstitialUnit');
+  private readonly backupUnit = AdConfig.unitId('splashInterstitialUnit');
+  /** Shared with the start ad, so its cache may already hold either unit. */
+  private readonly interstitialAd: InterstitialAdImpl = AdFactory.getInterstitialAd();
 
   lastAdShowTime: Date | null = null;
   lastNewsDetailExitAdShowTime: Date | null = null;
   previousRoute: string | null = null;
   targetRoute: string | null = null;
+  /** Clicks on the interstitial on screen. */
   clickCount = 0;
 
   private constructor() {}
@@ -100,16 +119,16 @@ export class NavigationAdHelper {
   }
 
   /**
-   * Called after a route change the route observer allows an interstitial for, and by the article
-   * page's back action with "/newsList". Within the cool-down it only reports; otherwise it asks for
-   * an interstitial. The interstitial format of the ad package is not there yet, so no ad is ever
-   * ready: the request is reported and the navigation goes on at once.
+   * Called by the route observer after a route change it allows an interstitial for, and by the
+   * article page's back action with "/newsList". The observer runs after the stack has changed, so
+   * it passes the route being left as `previousRoute`; a direct call takes the route shown now.
    */
   async showAdAndNavigate(
     routeName: string,
-    options: { isBackFromNewsDetail?: boolean } = {},
+    options: { isBackFromNewsDetail?: boolean; previousRoute?: string } = {},
   ): Promise<void> {
-    this.previousRoute = options.isBackFromNewsDetail === true ? NEWS_DETAIL : Get.currentRoute;
+    this.previousRoute =
+      options.isBackFromNewsDetail === true ? NEWS_DETAIL : (options.previousRoute ?? Get.currentRoute);
     this.targetRoute = routeName;
     log(
       `路由变化: 从 ${this.previousRoute} 到 ${routeName}, 冷却时间: ${this._getCooldownTimeForCurrentRoute()}秒`,
@@ -122,39 +141,79 @@ export class NavigationAdHelper {
       return;
     }
     this.report(routeName, 3);
-    void this.preloadAds();
-    log(`两种广告都未加载，直接导航到: ${routeName}`);
+    if (this.interstitialAd.isAdValid(this.mainUnit)) {
+      this.report(routeName, 4, { returnAd: 1 });
+      log(`显示主插页广告并导航到: ${routeName}`);
+      this._updateAdShowTime();
+      await this.interstitialAd.showInterstitial(this.mainUnit, this._createShowCallback());
+      this._navigateToRoute(routeName);
+    } else if (this.interstitialAd.isAdValid(this.backupUnit)) {
+      this.report(routeName, 4, { returnAd: 2 });
+      this._updateAdShowTime();
+      await this._showInterstitialAdAndNavigate(routeName);
+    } else {
+      void this.preloadAds();
+      log(`两种广告都未加载，直接导航到: ${routeName}`);
+      this._navigateToRoute(routeName);
+    }
+  }
+
+  private async _showInterstitialAdAndNavigate(routeName: string): Promise<void> {
+    log(`显示备用插页广告并导航到: ${routeName}`);
+    await this.interstitialAd.showInterstitial(this.backupUnit, this._createShowCallback());
     this._navigateToRoute(routeName);
-    return Promise.resolve();
   }
 
   /**
    * The interstitial after a city was added, for paid-acquisition installs outside the cool-down.
-   * No interstitial is ever ready until the format exists, so `done` runs at once, exactly once.
+   * `done` runs exactly once: at once without an ad, else when the ad closes or fails to show.
    */
-  showAddCitySuccessAd(done: () => void): Promise<void> {
+  async showAddCitySuccessAd(done: () => void): Promise<void> {
     log('尝试显示添加城市成功广告');
     this.targetRoute = ADD_CITY_SUCCESS;
     this.report(ADD_CITY_SUCCESS, 2);
     if (this.isInCooldown) {
       log('添加城市广告在冷却期内，直接执行完成回调');
       this.report(ADD_CITY_SUCCESS, 7);
-    } else if (!AfWrapper.isBuyUser()) {
+      done();
+      return;
+    }
+    if (!AfWrapper.isBuyUser()) {
       log('自然用户不展示广告');
       this.report(ADD_CITY_SUCCESS, 7);
+      done();
+      return;
+    }
+    this.report(ADD_CITY_SUCCESS, 3);
+    let unit: string;
+    if (this.interstitialAd.isAdValid(this.mainUnit)) {
+      this.report(ADD_CITY_SUCCESS, 4, { returnAd: 1 });
+      log('显示添加城市成功主插屏广告');
+      unit = this.mainUnit;
+    } else if (this.interstitialAd.isAdValid(this.backupUnit)) {
+      this.report(ADD_CITY_SUCCESS, 4, { returnAd: 2 });
+      log('显示添加城市成功备用插屏广告');
+      unit = this.backupUnit;
     } else {
-      this.report(ADD_CITY_SUCCESS, 3);
       log('添加城市广告都未加载，直接执行完成回调');
       void this.preloadAds();
+      done();
+      return;
     }
-    done();
-    return Promise.resolve();
+    this._updateAdShowTime();
+    let ran = false;
+    const once = (): void => {
+      if (ran) return;
+      ran = true;
+      done();
+    };
+    await this.interstitialAd.showInterstitial(unit, this._createAddCityShowCallback(once));
   }
 
-  /** Preloads the main unit; nothing to load until the interstitial format exists. */
-  preloadAds(): Promise<void> {
+  /** Preloads the main unit only; the backup is loaded by the start ad and refilled after its closes. */
+  async preloadAds(): Promise<void> {
     log('开始预加载广告，只加载主广告');
-    return Promise.resolve();
+    await this.interstitialAd.preloadInterstitial(this.mainUnit);
   }
 
   /** Only the return from an article to the news list navigates; every other route is already shown. */
@@ -172,10 +231,78 @@ export class NavigationAdHelper {
     }
   }
 
-  /** The interstitial funnel of a route or scene; "return_ad" goes out only when not 0. */
-  report(routeName: string, action: number, options: { clickRepeat?: number; returnAd?: number } = {}): void {
+  /** The callbacks of a navigation ad, main or backup; they read the target route when they run. */
+  private _createShowCallback(): AdShowCallback {
+    const target = (): string => this.targetRoute ?? '';
+    return {
+      onShow: () => {
+        log('插屏广告展示成功');
+        this.report(target(), 5);
+      },
+      onClose: () => {
+        this._updateAdShowTime();
+        log('插屏广告关闭');
+        AdClickTracker.instance.recordAdClosed(this.targetRoute ?? 'unknown', 'interstitial');
+        this.clickCount = 0;
+      },
+      onClick: () => {
+        this.clickCount += 1;
+        log('主插屏广告点击');
+        AdClickTracker.instance.recordAdClick(this.targetRoute ?? 'unknown', 'interstitial');
+        this.report(target(), 6, { clickRepeat: this.clickCount === 1 ? 2 : 1 });
+      },
+      onShowFail: (data) => {
+        log(`插屏广告展示失败: ${data.toString()}`);
+      },
+      onPaid: (data) => {
+        log('插屏广告付费，上报付费事件');
+        this.report(target(), 7, { price: data });
+      },
+    };
+  }
+
+  /** The callbacks of the add-city ad; `done` runs when it closes or fails to show. */
+  private _createAddCityShowCallback(done: () => void): AdShowCallback {
+    const target = (): string => this.targetRoute ?? ADD_CITY_SUCCESS;
+    return {
+      onShow: () => {
+        log('添加城市成功插屏广告展示成功');
+        this.report(target(), 5);
+      },
+      onClose: () => {
+        log('添加城市成功插屏广告关闭');
+        AdClickTracker.instance.recordAdClosed(ADD_CITY_SUCCESS, 'interstitial');
+        this.clickCount = 0;
+        done();
+      },
+      onClick: () => {
+        this.clickCount += 1;
+        log('添加城市成功插屏广告点击');
+        AdClickTracker.instance.recordAdClick(ADD_CITY_SUCCESS, 'interstitial');
+        this.report(target(), 6, { clickRepeat: this.clickCount === 1 ? 2 : 1 });
+      },
+      onShowFail: (data) => {
+        log(`添加城市成功插屏广告展示失败: ${data.toString()}`);
+        done();
+      },
+      onPaid: (data) => {
+        log('添加城市成功插屏广告付费，上报付费事件');
+        this.report(target(), 7, { price: data });
+      },
+    };
+  }
+
+  /**
+   * The interstitial funnel or revenue report of a route or scene; "return_ad" goes out only when
+   * not 0, and with a price only the revenue report goes out.
+   */
+  report(routeName: string, action: number, options: ReportOptions = {}): void {
     const adType = interstitialAdType(routeName);
     if (adType === null) return;
+    if (options.price !== undefined) {
+      AdPriceReport.instance.reportAdPrice(adType, options.price);
+      return;
+    }
     AdFunnelReport.instance.reportFunnel(action, adType, {
       returnAd: options.returnAd ?? 0,
       clickRepeat: options.clickRepeat ?? 0,

@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdClickTracker } from './ad_click_tracker';
 
 const tracker = AdClickTracker.instance;
 
 beforeEach(() => {
   tracker.clearAdClickRecord();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('AdClickTracker', () => {
@@ -46,6 +50,28 @@ describe('AdClickTracker', () => {
     tracker.clearAdClickRecord();
     expect(tracker.isResumeFromAdClick()).toBe(false);
     expect(tracker.hasActiveAdClick).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'an ad click',
+      () => {
+        tracker.recordAdClick('splash', 'splash_interstitial');
+      },
+    ],
+    [
+      'a settings jump',
+      () => {
+        tracker.recordSettingsJump('location_permission');
+      },
+    ],
+  ])('%s made long ago still counts on the next return, which clears it', (_case, record) => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 10, 10, 0, 0), toFake: ['Date'] });
+    record();
+    vi.setSystemTime(new Date(2026, 0, 17, 10, 0, 0));
+    expect(tracker.isResumeFromAdClick()).toBe(true);
+    tracker.clearAdClickRecord();
+    expect(tracker.isResumeFromAdClick()).toBe(false);
   });
 
   it('a close without an open click changes nothing', () => {

@@ -160,7 +160,11 @@ describe('GlobalRouteObserver', () => {
     void nav.toNamed('/');
     void nav.offNamed('/home');
     void nav.toNamed('/popularCity');
-    expect(show).toHaveBeenCalledWith('/popularCity', { isBackFromNewsDetail: false });
+    // The observer runs after the push, so it names the route left for the helper.
+    expect(show).toHaveBeenCalledWith('/popularCity', {
+      isBackFromNewsDetail: false,
+      previousRoute: '/home',
+    });
   });
 
   it('unregisters on pop and replace, and registers again after clearing', async () => {

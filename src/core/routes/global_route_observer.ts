@@ -103,8 +103,10 @@ export class GlobalRouteObserver implements NavigatorObserver {
       if (toName !== null) this.bannerRule(toName);
       if (this.interstitialRule(to, fromName, toName)) {
         log('符合广告展示条件，准备展示广告');
+        // The stack has already changed: the helper is told which route was left.
         void NavigationAdHelper.instance.showAdAndNavigate(toName ?? '', {
           isBackFromNewsDetail: fromName === '/newsDetail',
+          previousRoute: fromName ?? '',
         });
       }
     } finally {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Get } from '../../platform/toolkit';
+import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { RouteTitlePage } from '../../widget/route_title_page';
 
 /** Titled by whether it is opened with alerts. */
@@ -14,6 +15,8 @@ export function WeatherAlertsPage() {
     <RouteTitlePage
       titleKey={hasAlerts ? 'weather_alert_information' : 'severe_weather'}
       route="/weatherAlerts"
-    />
+    >
+      {BannerAdHelper.instance.getSimpleBannerAdWidget('/weatherAlerts')}
+    </RouteTitlePage>
   );
 }

@@ -1,14 +1,18 @@
 import { useState } from 'react';
+import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { Get } from '../../platform/toolkit';
 import { RouteTitlePage } from '../../widget/route_title_page';
 
-/** Shows the "title" it is opened with. */
+/** Shows the "title" it is opened with, and the page's banner when opened with "showAd" true. */
 export function WebViewPage() {
-  const [title] = useState(() => {
+  const [{ title, showAd }] = useState(() => {
     const args = Get.arguments;
-    const given =
-      typeof args === 'object' && args !== null ? (args as Record<string, unknown>).title : undefined;
-    return typeof given === 'string' ? given : '';
+    const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+    return { title: typeof map.title === 'string' ? map.title : '', showAd: map.showAd === true };
   });
-  return <RouteTitlePage title={title} route="/webView" />;
+  return (
+    <RouteTitlePage title={title} route="/webView">
+      {showAd && BannerAdHelper.instance.getSimpleBannerAdWidget('/webView')}
+    </RouteTitlePage>
+  );
 }

@@ -11,6 +11,7 @@ import {
   type GetPage,
 } from '../../../platform/toolkit';
 import { AdFunnelReport } from '../../../report/ad_funnel_report';
+import { flushAds, resetAdPackage } from '../../../test/ad_recorder';
 import { testPlatform } from '../../../test/platform';
 import { SpUtils } from '../../../utils/sp_utils';
 import { SplashController } from './splash_controller';
@@ -36,6 +37,8 @@ interface Start {
   below?: string;
   args?: unknown;
   notification?: ChannelMap | null;
+  /** The real start-ad policy over an advertising platform that fills at once. */
+  realStartAd?: boolean;
 }
 
 afterEach(() => {
@@ -45,6 +48,15 @@ afterEach(() => {
 async function start(options: Start = {}) {
   vi.useFakeTimers();
   const platform = testPlatform();
+  // No start ad unless a test allows one; an allowed one finds no ad ready unless the test answers.
+  if (options.realStartAd) {
+    resetAdPackage();
+  } else {
+    if (!vi.isMockFunction(Reflect.get(SplashAdHelper.prototype, 'canShowSplashAd'))) {
+      vi.spyOn(SplashAdHelper.prototype, 'canShowSplashAd').mockReturnValue(false);
+    }
+    platform.ads.autoAnswer = false;
+  }
   await SpUtils.init();
   if (options.agreed) await SpUtils.setBool('isAgreeUserPrivacyPolicy', true);
   if (options.cities) await SpUtils.setStringList([JSON.stringify({ Key: '349727', IsGPS: false })]);
@@ -315,6 +327,32 @@ describe('resume, web page and the start ad', () => {
     expect(controller.navigationDone).toBe(true);
     show.mock.calls[0]?.[0].onClosed();
     expect(navigation.stack.map((r) => r.settings.name)).toEqual(['/home', '/settingCity']);
+  });
+
+  it('shows the start ad at 2,500 ms after the curve and the pause, and leaves when it closes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { navigation, platform, events } = await start({
+      agreed: true,
+      status: 'granted',
+      cities: true,
+      realStartAd: true,
+    });
+    await vi.advanceTimersByTimeAsync(2_500 + 40 * 20 + 100);
+    await flushAds();
+    const ad = platform.ads.fullScreenAds.find((candidate) => candidate.shown);
+    expect(ad?.format).toBe('interstitial');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(route(navigation)).toBe('/');
+    ad?.dismiss();
+    expect(route(navigation)).toBe('/home');
+    expect(events('ad_scene_funnel').map((e) => [e.action, e.return_ad])).toEqual([
+      [1, undefined],
+      [2, undefined],
+      [3, undefined],
+      [4, 3],
+      [5, undefined],
+      [8, undefined],
+    ]);
   });
 
   it('callbacks after the controller closed do nothing', async () => {
