@@ -1,8 +1,18 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-/** A page that fails its test on any uncaught error or unhandled rejection. */
+/** The ads stand-in's settings in the page's local storage. */
+export const HOST_ADS_SETTINGS_KEY = 'cloudmere.host.ads';
+
+/**
+ * A page that fails its test on any uncaught error or unhandled rejection. Its ads stand-in fills no
+ * load until the test changes that in the panel, so no start ad stands between a test and its
+ * screens; the splash then runs its full ten seconds.
+ */
 export const test = base.extend({
   page: async ({ page }, provide) => {
+    await page.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ fillRate: 0 }));
+    }, HOST_ADS_SETTINGS_KEY);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await provide(page);

@@ -8,7 +8,7 @@ async function openOnSettingCity(page: Page) {
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
   await agreeAndAllow(page);
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   return screen;
 }
 
@@ -30,8 +30,8 @@ test('a return after more than a minute re-runs the splash over the open screen,
   await expect(screen.locator('[data-route="/settingCity"]')).toBeHidden();
   await page.screenshot({ path: 'artifacts/screenshots/return-splash.png' });
 
-  // The splash was given "returnRoute" and goes back to the city setting page.
-  await page.clock.fastForward(2_000);
+  // The splash was given "returnRoute" and goes back to the city setting page once its bar is full.
+  await page.clock.runFor(10_500);
   await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible();
   await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
 });

@@ -36,12 +36,12 @@ test('a first start: the privacy card, agree, the permission dialog, the progres
     .poll(async () => Number(await screen.getByRole('progressbar').getAttribute('aria-valuenow')))
     .toBeGreaterThan(0.6);
   await page.clock.resume();
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
 
   // The next start goes on without the card or a dialog.
   await page.reload();
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   await expect(screen.getByTestId('host-permission-dialog')).toHaveCount(0);
 });
 
@@ -53,14 +53,14 @@ test('decline closes the app; opened again, it shows the card again', async ({ p
   await expect(page.getByTestId('host-app-state')).toContainText('closed');
   await page.screenshot({ path: 'artifacts/screenshots/splash-declined.png' });
   await screen.getByTestId('host-open-app').click();
-  await expect(screen.getByTestId('privacy-card')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByTestId('privacy-card')).toBeVisible({ timeout: 30_000 });
 });
 
 test('a notification tapped in the shade while the app is closed opens its screen', async ({ page }) => {
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
   await agreeAndAllow(page);
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
 
   await page.getByTestId('host-post-function').selectOption('nc_urgent_func_radar_maps');
   await page.getByTestId('host-post-notification').click();
@@ -73,7 +73,7 @@ test('a notification tapped in the shade while the app is closed opens its scree
   await item.getByTestId('host-shade-tap').click();
   // A cold start from the notification: the radar page with its title argument.
   const web = screen.locator('[data-route="/webView"]');
-  await expect(web).toBeVisible({ timeout: 15_000 });
+  await expect(web).toBeVisible({ timeout: 30_000 });
   await expect(web).toContainText('Weather Radar');
   await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
   await expect(item).toHaveCount(0);
@@ -85,11 +85,11 @@ test('a tap on the persistent notification while the app runs re-runs the splash
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
   await agreeAndAllow(page);
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   // The app starts its persistent notification; its buttons launch with their keys.
   await page.getByTestId('host-shade-action-nc_permanent_func_not_auth').click();
   await expect(page.getByTestId('host-log')).toContainText('notificationClick');
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   await expect(screen.locator('[data-route="/"]')).toHaveCount(0);
 });
 

@@ -345,7 +345,7 @@ describe('resume, web page and the start ad', () => {
     expect(route(navigation)).toBe('/');
     ad?.dismiss();
     expect(route(navigation)).toBe('/home');
-    expect(events('ad_scene_funnel').map((e) => [e.action, e.return_ad])).toEqual([
+    expect(events('ad_scene_funnel').map((e) => [e?.action, e?.return_ad])).toEqual([
       [1, undefined],
       [2, undefined],
       [3, undefined],
