@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdClickTracker } from '../../../ad/managers/ad_click_tracker';
 import { AppSettings } from '../../../env/app_settings';
@@ -276,6 +277,12 @@ describe('loading', () => {
     const persistent = vi.spyOn(NotificationManager, 'updatePersistentWeatherNotification');
     const home = startHome();
     expect(home.weatherLoadStates[0]).toBe(WeatherLoadState.loading);
+    // A card reading the page's forecast re-renders when its part arrives.
+    const seenParts: number[] = [];
+    reaction(
+      () => home.currentWeather?.currentConditions,
+      (current) => seenParts.push(current?.length ?? 0),
+    );
     await settled(home, 0);
     const page = home.weatherList[0];
     expect(page?.currentConditions?.length).toBe(1);
@@ -288,6 +295,7 @@ describe('loading', () => {
     );
     expect(home.weatherIcons[0]).toMatch(/ic_style_weather_\d+\.png$/);
     expect(WeatherManager.cachedForecast).toBe(page);
+    expect(seenParts).toEqual([1]);
     const types = [
       WeatherCacheType.current,
       WeatherCacheType.hourly,
