@@ -4,18 +4,12 @@
 //     values set after its page change, all 8 in turn;
 //   - page 0 from the local services (a pull-to-refresh, which skips the cache).
 // Run with: npx tsx scripts/bench_home.ts
-//
-// The controller's modules read Vite's import.meta.env, so they are first bundled by Vite (for Node,
-// not minified) and then run here.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { serve } from '@hono/node-server';
-import { build, type Plugin, type Rolldown } from 'vite';
 import { createServicesApp } from '../server/app';
+import { importBundled } from './node_bundle';
 
 type Modules = typeof import('../src/page/home/controller/home_controller') &
   typeof import('../src/test/platform') &
@@ -30,29 +24,6 @@ type Modules = typeof import('../src/page/home/controller/home_controller') &
 const RUNS = 30;
 const REMOTE_RUNS = 40;
 const CITY_COUNT = 8;
-const ENTRY = 'virtual:bench-home';
-
-const entry: Plugin = {
-  name: 'bench-home-entry',
-  resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
-  load: (id) =>
-    id === `\0${ENTRY}`
-      ? [
-          'src/page/home/controller/home_controller',
-          'src/test/platform',
-          'src/utils/sp_utils',
-          'src/utils/city_utils',
-          'src/env/app_settings',
-          'src/platform/toolkit/get',
-          'src/core/http/models/geo_position_bean',
-          'src/core/http/models/json_fields',
-        ]
-          .map((name) => `export * from '${process.cwd()}/${name}.ts';`)
-          .concat("export { when } from 'mobx';")
-          .join('\n')
-      : undefined,
-};
-
 const server = await new Promise<Server>((resolve) => {
   const started = serve({ fetch: createServicesApp().fetch, hostname: '127.0.0.1', port: 0 }, () => {
     resolve(started);
@@ -60,16 +31,20 @@ const server = await new Promise<Server>((resolve) => {
 });
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-const output = (await build({
-  configFile: false,
-  logLevel: 'error',
-  plugins: [entry],
-  ssr: { noExternal: true },
-  build: { ssr: true, write: false, minify: false, rolldownOptions: { input: ENTRY } },
-})) as Rolldown.RolldownOutput;
-const chunk = output.output.find((item) => item.type === 'chunk');
-if (!chunk) throw new Error('the bundle has no code');
-const folder = mkdtempSync(join(tmpdir(), 'bench-home-'));
+const bundle = await importBundled<Modules>(
+  'bench-home',
+  [
+    'src/page/home/controller/home_controller',
+    'src/test/platform',
+    'src/utils/sp_utils',
+    'src/utils/city_utils',
+    'src/env/app_settings',
+    'src/platform/toolkit/get',
+    'src/core/http/models/geo_position_bean',
+    'src/core/http/models/json_fields',
+  ],
+  { extra: ["export { when } from 'mobx';"] },
+);
 
 // The app's debug lines go to the console; the figures go to stdout.
 const print = (line: string): void => {
@@ -77,9 +52,7 @@ const print = (line: string): void => {
 };
 
 try {
-  const file = join(folder, 'home.mjs');
-  writeFileSync(file, chunk.code);
-  const m = (await import(pathToFileURL(file).href)) as Modules;
+  const m = bundle.module;
   const { HomeController, installTestPlatform, SpUtils, CityUtils, AppSettings, Get, when } = m;
   Object.defineProperty(AppSettings, 'weatherBaseUrl', { get: () => base });
   Object.defineProperty(AppSettings, 'newsBaseUrl', { get: () => base });
@@ -172,7 +145,7 @@ try {
   print(`  every page: median ${ms(median(all))}, worst ${ms(worst(all))} (goal: under 50 ms)`);
   print(`page 0 from the local services, ${REMOTE_RUNS} runs: median ${ms(median(remote))}`);
 } finally {
-  rmSync(folder, { recursive: true, force: true });
+  bundle.dispose();
   server.closeAllConnections();
   server.close();
 }

@@ -3,12 +3,9 @@
 // Run with: npx tsx scripts/bench_records.ts
 //
 // The records read the unit preference through the app's logger, which needs Vite's import.meta.env,
-// so the modules are first bundled by Vite (as for the browser, not minified) and then run in Node.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// so the modules are bundled by Vite first (scripts/node_bundle.ts).
 import { pathToFileURL } from 'node:url';
-import { build, type Plugin, type Rolldown } from 'vite';
+import { importBundled } from './node_bundle';
 
 type Models = typeof import('../src/core/http/models/json_codec') &
   typeof import('../src/core/http/models/fixtures/fixtures') &
@@ -21,50 +18,31 @@ type Models = typeof import('../src/core/http/models/json_codec') &
 const WARM_UP = 300;
 const RUNS = 1500;
 const BLOCK = 50;
-const ENTRY = 'virtual:bench-records';
-const MODELS = '/src/core/http/models';
+const MODELS = 'src/core/http/models';
 
-const entry: Plugin = {
-  name: 'bench-records-entry',
-  resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
-  load: (id) =>
-    id === `\0${ENTRY}`
-      ? [
-          'json_codec',
-          'fixtures/fixtures',
-          'current_conditions_bean',
-          'hourly_forecasts_bean',
-          'daily_forecasts_bean',
-          'alerts_bean',
-          'air_quality_bean',
-        ]
-          .map((name) => `export * from '${process.cwd()}${MODELS}/${name}.ts';`)
-          .join('\n')
-      : undefined,
-};
-
-const output = (await build({
-  configFile: false,
-  logLevel: 'error',
-  plugins: [entry],
-  ssr: { noExternal: true },
-  build: { ssr: true, write: false, minify: false, rolldownOptions: { input: ENTRY } },
-})) as Rolldown.RolldownOutput;
-const chunk = output.output.find((item) => item.type === 'chunk');
-if (!chunk) throw new Error('the bundle has no code');
-const folder = mkdtempSync(join(tmpdir(), 'bench-records-'));
+const bundle = await importBundled<Models>(
+  'bench-records',
+  [
+    'json_codec',
+    'fixtures/fixtures',
+    'current_conditions_bean',
+    'hourly_forecasts_bean',
+    'daily_forecasts_bean',
+    'alerts_bean',
+    'air_quality_bean',
+  ].map((name) => `${MODELS}/${name}`),
+  {
+    // The fixtures are read next to their own source.
+    adjust: (code) =>
+      code.replaceAll(
+        'import.meta.url',
+        JSON.stringify(pathToFileURL(`${process.cwd()}/${MODELS}/fixtures/fixtures.ts`).href),
+      ),
+  },
+);
 
 try {
-  const file = join(folder, 'models.mjs');
-  // The fixtures are read next to their own source.
-  writeFileSync(
-    file,
-    chunk.code.replaceAll(
-      'import.meta.url',
-      JSON.stringify(pathToFileURL(`${process.cwd()}${MODELS}/fixtures/fixtures.ts`).href),
-    ),
-  );
-  const m = (await import(pathToFileURL(file).href)) as Models;
+  const m = bundle.module;
   const { decodeJson, encodeJson, decodeJsonLossless, isJsonObject, fixtureData } = m;
 
   // The sample replies hold 4 hours and 2 days: repeat them, an hour or a day later each time.
@@ -153,5 +131,5 @@ try {
   );
   if (sink < 0) console.log(sink);
 } finally {
-  rmSync(folder, { recursive: true, force: true });
+  bundle.dispose();
 }
