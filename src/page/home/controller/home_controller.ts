@@ -628,14 +628,19 @@ export class HomeController implements PageLists {
     this._setPart(page, 'geoPosition', city);
     const isGPS = city.isGPS;
     const pending: Promise<void>[] = [];
-    for (const part of LOAD_PARTS) {
-      const cached = isRefresh ? null : await WeatherCache.getWeather(key, part.type, isGPS);
-      if (part.cacheLine) LogUtils.d(`${part.cacheLine}${cached != null}`);
-      if (cached != null) {
-        (load as unknown as Record<string, unknown>)[part.field] = cached;
-        continue;
+    try {
+      for (const part of LOAD_PARTS) {
+        const cached = isRefresh ? null : await WeatherCache.getWeather(key, part.type, isGPS);
+        if (part.cacheLine) LogUtils.d(`${part.cacheLine}${cached != null}`);
+        if (cached != null) {
+          (load as unknown as Record<string, unknown>)[part.field] = cached;
+          continue;
+        }
+        pending.push(part.request(key, city, this._partListener(part, load, key, isGPS)));
       }
-      pending.push(part.request(key, city, this._partListener(part, load, key, isGPS)));
+    } catch (error) {
+      // A part that cannot even be asked for ends the load as a failed request would.
+      pending.push(Promise.reject(error instanceof Error ? error : new Error(String(error))));
     }
     void this.getAlertsFor(key, page);
     this.requestStartTime = Date.now();
