@@ -4,7 +4,12 @@ import { WeatherManager } from '../manager/weather_manager';
 import type { ChannelValue } from '../platform/channels';
 import { testPlatform } from '../test/platform';
 import { NotificationManager } from './notification_manager';
-import { BaseNotificationScene } from './scene/base_notification_scene';
+import { forecastOf } from '../test/forecast_fixture';
+import { sceneWorld } from '../test/notification_host';
+import { SpUtils } from '../utils/sp_utils';
+import { LocationNotificationScene } from './scene/location_notification_scene';
+import { LoopNotificationScene } from './scene/loop_notification_scene';
+import { WarningNotificationScene } from './scene/warning_notification_scene';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -103,30 +108,100 @@ describe('NotificationManager.showNotification', () => {
     );
   });
 
-  it('starts every scene with the source without waiting, and survives a failing scene', () => {
+  it('starts every scene with the source without waiting, one decision at a time, and survives a failing scene', async () => {
     const started: string[] = [];
-    vi.spyOn(BaseNotificationScene.prototype, 'checkAndShow').mockImplementation(function (
-      this: BaseNotificationScene,
-      source,
-    ) {
-      started.push(`${this.tag}:${source}`);
-      return new Promise<void>(() => undefined);
-    });
+    let open = 0;
+    const play = (name: string, fail = false) =>
+      async function (this: unknown, source: string): Promise<void> {
+        started.push(`${name}:${source}`);
+        open += 1;
+        expect(open).toBe(1);
+        await Promise.resolve();
+        open -= 1;
+        if (fail) throw new Error('scene broke');
+      };
+    vi.spyOn(LoopNotificationScene.prototype, 'checkAndShow').mockImplementation(play('loop', true));
+    vi.spyOn(LocationNotificationScene.prototype, 'checkAndShow').mockImplementation(play('location'));
+    vi.spyOn(WarningNotificationScene.prototype, 'checkAndShow').mockImplementation(play('warning'));
     NotificationManager.showNotification('source_non_scenario');
+    expect(NotificationManager.runs.size).toBe(3);
+    await NotificationManager.whenIdle();
     expect(started).toEqual([
-      'base_notification_scene_loop:source_non_scenario',
-      'base_notification_scene_location:source_non_scenario',
-      'base_notification_scene_warning:source_non_scenario',
+      'loop:source_non_scenario',
+      'location:source_non_scenario',
+      'warning:source_non_scenario',
     ]);
-    vi.spyOn(BaseNotificationScene.prototype, 'checkAndShow').mockRejectedValue(new Error('scene broke'));
-    expect(() => {
-      NotificationManager.showNotification('source_home');
-    }).not.toThrow();
+    expect(NotificationManager.runs.size).toBe(0);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['source_screen', 'source_screen', ['nc_urgent_func_rainfall_forecast']],
+    ['source_home', 'source_home', ['nc_urgent_func_rainfall_forecast']],
+    ['source_lock_screen', 'source_lock_screen', ['nc_urgent_func_weather_m']],
+    [
+      'source_non_scenario',
+      'source_non_scenario',
+      ['nc_urgent_func_radar_maps', 'nc_urgent_func_warning_weather'],
+    ],
+    ['source_media_timer', 'source_media_timer', []],
+  ])('a %s trigger reaches its scenes and the host', async (_title, source, keys) => {
+    const host = await sceneWorld({
+      at: new Date(2026, 2, 7, 8, 0),
+      buyUser: true,
+      forecast: forecastOf({ alerts: 1 }),
+      remote: { fun_time_show: '[{"func":"radar","interval":10}]' },
+    });
+    await SpUtils.setBool('is_agree_full_screen', true);
+    NotificationManager.showNotification(source);
+    await NotificationManager.whenIdle();
+    expect(host.keys()).toEqual(keys);
+    expect(new Set(host.shown.map((args) => args.source))).toEqual(new Set(keys.length ? [source] : []));
+    vi.useRealTimers();
   });
 
   it('two triggers make two independent sets of scenes', () => {
     const first = NotificationManager.getNotificationScene('source_home');
     const second = NotificationManager.getNotificationScene('source_home');
     expect(first[0]).not.toBe(second[0]);
+  });
+});
+
+describe('two isolates receiving one trigger', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['the lock both reach', true, 1],
+    // Without a shared lock both decide on the same store: the fault the lock is there for.
+    ['a lock each', false, 2],
+  ])('with %s the host gets %s notification(s)', async (_title, shared, count) => {
+    const at = new Date(2026, 2, 7, 12, 30);
+    const host = await sceneWorld({ at, buyUser: true });
+    const ui = testPlatform();
+
+    vi.resetModules();
+    const other = await import('../test/platform');
+    const { MemoryLocks } = await import('../platform/locks/memory_locks');
+    other.installTestPlatform({
+      hub: ui.hub,
+      keyValue: ui.keyValue,
+      locks: shared ? ui.locks : new MemoryLocks(),
+      isolate: 'background',
+    });
+    const background = {
+      sp: (await import('../utils/sp_utils')).SpUtils,
+      weather: (await import('../manager/weather_manager')).WeatherManager,
+      fixture: (await import('../test/forecast_fixture')).forecastOf,
+      manager: (await import('./notification_manager')).NotificationManager,
+    };
+    await background.sp.init();
+    background.weather.cachedForecast = background.fixture();
+
+    NotificationManager.showNotification('source_home');
+    background.manager.showNotification('source_home');
+    await Promise.all([NotificationManager.whenIdle(), background.manager.whenIdle()]);
+    expect(host.keys()).toEqual(Array.from({ length: count }, () => 'nc_urgent_func_rainfall_forecast'));
   });
 });

@@ -8,6 +8,7 @@ import { WorkerTransport, type MessagePortLike } from './channels/worker_transpo
 import { ChannelDevice } from './device/channel_device';
 import { ChannelPermissions } from './device/channel_permissions';
 import { ChannelLocation } from './device/channel_location';
+import { WebLocks } from './locks/web_locks';
 import { installPlatform } from './platform';
 import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
 
@@ -34,6 +35,7 @@ export async function installPagePlatform(): Promise<void> {
     ads: new ChannelAds(channels),
     attribution: new ChannelAttribution(channels),
     crashReport: new MemoryCrashReport(true),
+    locks: new WebLocks(),
   });
 }
 
@@ -52,5 +54,6 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     ads: new ChannelAds(channels),
     attribution: new ChannelAttribution(channels),
     crashReport: new MemoryCrashReport(true),
+    locks: new WebLocks(),
   });
 }

@@ -7,6 +7,7 @@ import type { ChannelTransport } from './channels/transport';
 import type { DeviceInfoPort } from './device/device';
 import type { LocationPort } from './device/location';
 import type { PermissionsPort } from './device/permissions';
+import type { LocksPort } from './locks/locks';
 import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
 
 /**
@@ -25,6 +26,7 @@ export interface PlatformServices {
   ads: AdsPort;
   attribution: AttributionPort;
   crashReport: CrashReportPort;
+  locks: LocksPort;
 }
 
 let services: Partial<PlatformServices> = {};

@@ -3,10 +3,11 @@ import { MemoryCrashReport } from '../platform/analytics/crash_report';
 import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
 import { MemoryAttribution } from '../platform/attribution/memory_attribution';
 import { MemoryRemoteConfig } from '../platform/analytics/memory_remote_config';
-import { HostHub, type IsolateConnection } from '../platform/channels/hub';
+import { HostHub, type IsolateConnection, type IsolateName } from '../platform/channels/hub';
 import { MemoryDevice } from '../platform/device/memory_device';
 import { MemoryLocation } from '../platform/device/memory_location';
 import { MemoryPermissions } from '../platform/device/memory_permissions';
+import { MemoryLocks } from '../platform/locks/memory_locks';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
 import { Get } from '../platform/toolkit/get';
@@ -24,18 +25,21 @@ export interface TestPlatform {
   ads: MemoryAds;
   attribution: MemoryAttribution;
   crashReport: MemoryCrashReport;
+  locks: MemoryLocks;
 }
 
 let current: TestPlatform | undefined;
 
 /** Installs fresh in-memory adapters and a hub that plays the host. */
 export function installTestPlatform(
-  shared: Partial<Pick<TestPlatform, 'keyValue' | 'documents' | 'hub'>> = {},
+  shared: Partial<Pick<TestPlatform, 'keyValue' | 'documents' | 'hub' | 'locks'>> & {
+    isolate?: IsolateName;
+  } = {},
 ): TestPlatform {
   resetPlatform();
   Get.reset();
   const hub = shared.hub ?? new HostHub();
-  const ui = hub.attach('ui');
+  const ui = hub.attach(shared.isolate ?? 'ui');
   const next: TestPlatform = {
     hub,
     ui,
@@ -49,6 +53,7 @@ export function installTestPlatform(
     ads: new MemoryAds(),
     attribution: new MemoryAttribution(),
     crashReport: new MemoryCrashReport(),
+    locks: shared.locks ?? new MemoryLocks(),
   };
   installPlatform({
     channels: ui,
@@ -62,6 +67,7 @@ export function installTestPlatform(
     ads: next.ads,
     attribution: next.attribution,
     crashReport: next.crashReport,
+    locks: next.locks,
   });
   current = next;
   return next;

@@ -10,7 +10,11 @@ describe('notification scene log tags', () => {
   it.each<[string, () => { tag: string }, string]>([
     ['home', () => new HomeNotificationScene(), 'base_notification_scene_home'],
     ['screen', () => new ScreenNotificationScene(), 'base_notification_scene_screen'],
-    ['lock screen, which shares the screen tag', () => new LockNotificationScene(), 'base_notification_scene_screen'],
+    [
+      'lock screen, which shares the screen tag',
+      () => new LockNotificationScene(),
+      'base_notification_scene_screen',
+    ],
     ['loop', () => new LoopNotificationScene(), 'base_notification_scene_loop'],
     ['location', () => new LocationNotificationScene(), 'base_notification_scene_location'],
     ['warning', () => new WarningNotificationScene(), 'base_notification_scene_warning'],
