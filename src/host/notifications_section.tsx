@@ -32,7 +32,12 @@ const ShadeItem = observer(function ShadeItem(props: { hub: HostHub; state: Host
     report(tapShadeEntry(hub, state, entry, args));
   };
   return (
-    <li className="host-shade-item" data-testid="host-shade-item" data-function-type={entry.functionType}>
+    <li
+      className="host-shade-item"
+      data-testid="host-shade-item"
+      data-function-type={entry.functionType}
+      data-source={entry.source}
+    >
       <img src={entry.icon} alt="" />
       <div
         className="host-shade-text"
@@ -92,7 +97,7 @@ export const NotificationsSection = observer(function NotificationsSection(props
   const [source, setSource] = useState(SOURCES[0] ?? '');
   const [alertPoint, setAlertPoint] = useState(false);
   return (
-    <section className="host-section">
+    <section className="host-section" data-testid="host-notifications-section">
       <h2>Notification shade</h2>
       <select
         data-testid="host-post-function"

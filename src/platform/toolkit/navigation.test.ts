@@ -185,6 +185,18 @@ describe('route bindings', () => {
     expect(Lookup.isRegistered(NewsController)).toBe(false);
   });
 
+  it('a remove-all-then-push of the same lazy route leaves its page a controller', () => {
+    const nav = new Navigation(routes);
+    nav.setRoutes([page('/'), page('/newsList', binding('lazyPut', NewsController, () => new NewsController()))]);
+    void nav.toNamed('/newsList');
+    const first = Lookup.find(NewsController);
+    void nav.offAllNamed('/newsList');
+    const second = Lookup.find(NewsController);
+    expect(second).not.toBe(first);
+    void nav.offAllNamed('/');
+    expect(Lookup.isRegistered(NewsController)).toBe(false);
+  });
+
   it('keeps the first permanent controller across remove-all-then-push', () => {
     const nav = new Navigation(routes);
     void nav.toNamed('/home');

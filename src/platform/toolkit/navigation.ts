@@ -182,6 +182,9 @@ export class Navigation {
     // and a put of the same type is not closed under the new page.
     this.bind(entry);
     for (const old of removed.reverse()) this.remove(old, undefined);
+    // A lazy binding found the old route's registration and kept it; that went with the old route.
+    const type = entry.page?.binding?.type;
+    if (type && !Lookup.isRegistered(type)) this.bind(entry);
     this.notify((o) => o.didPush?.(entry, previous));
     return result;
   }
