@@ -8,7 +8,7 @@ import { HomeNotificationScene } from './scene/home_notification_scene';
 import { LocationNotificationScene } from './scene/location_notification_scene';
 import { LockNotificationScene } from './scene/lock_notification_scene';
 import { LoopNotificationScene } from './scene/loop_notification_scene';
-import type { NotificationScene } from './scene/notification_scene';
+import type { BaseNotificationScene } from './scene/base_notification_scene';
 import { ScreenNotificationScene } from './scene/screen_notification_scene';
 import { WarningNotificationScene } from './scene/warning_notification_scene';
 
@@ -68,7 +68,7 @@ export class NotificationManager {
    * One scene's decision under the lock both isolates share: the store is read afresh, and the
    * lock is released only once the scene's stamps are written. Never rejects.
    */
-  private static runScene(scene: NotificationScene, source: string): Promise<void> {
+  private static runScene(scene: BaseNotificationScene, source: string): Promise<void> {
     return platform('locks')
       .request(DECISION_LOCK, async () => {
         await SpUtils.reload();
@@ -78,7 +78,7 @@ export class NotificationManager {
   }
 
   /** New scene instances on every call; no scenes for "source_media_timer" or any other text. */
-  static getNotificationScene(source: string): NotificationScene[] {
+  static getNotificationScene(source: string): BaseNotificationScene[] {
     switch (source) {
       case 'source_non_scenario':
         return [new LoopNotificationScene(), new LocationNotificationScene(), new WarningNotificationScene()];

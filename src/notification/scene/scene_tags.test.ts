@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { HomeNotificationScene } from './home_notification_scene';
-import { LocationNotificationScene } from './location_notification_scene';
-import { LockNotificationScene } from './lock_notification_scene';
-import { LoopNotificationScene } from './loop_notification_scene';
-import { ScreenNotificationScene } from './screen_notification_scene';
-import { WarningNotificationScene } from './warning_notification_scene';
+// The scenes are loaded through their manager: the weather manager they read leads back to it.
+import { NotificationManager } from '../notification_manager';
 
 describe('notification scene log tags', () => {
-  it.each<[string, () => { tag: string }, string]>([
-    ['home', () => new HomeNotificationScene(), 'base_notification_scene_home'],
-    ['screen', () => new ScreenNotificationScene(), 'base_notification_scene_screen'],
+  it.each([
+    ['source_home', ['base_notification_scene_home']],
+    ['source_screen', ['base_notification_scene_screen']],
+    // The lock scene shares the screen tag.
+    ['source_lock_screen', ['base_notification_scene_screen']],
     [
-      'lock screen, which shares the screen tag',
-      () => new LockNotificationScene(),
-      'base_notification_scene_screen',
+      'source_non_scenario',
+      ['base_notification_scene_loop', 'base_notification_scene_location', 'base_notification_scene_warning'],
     ],
-    ['loop', () => new LoopNotificationScene(), 'base_notification_scene_loop'],
-    ['location', () => new LocationNotificationScene(), 'base_notification_scene_location'],
-    ['warning', () => new WarningNotificationScene(), 'base_notification_scene_warning'],
-  ])('%s', (_scene, make, tag) => {
-    expect(make().tag).toBe(tag);
+  ])('%s', (source, tags) => {
+    expect(NotificationManager.getNotificationScene(source).map((scene) => scene.tag)).toEqual(tags);
   });
 });
