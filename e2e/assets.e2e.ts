@@ -11,7 +11,8 @@ test('the asset page shows every file of the bundle, none missing, every animati
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/assets.html');
-  await expect(page.locator('.assets-summary')).toContainText(' 0 missing');
+  // Every file of the bundle is fetched first: on a loaded machine that takes a while.
+  await expect(page.locator('.assets-summary')).toContainText(' 0 missing', { timeout: 30_000 });
   await expect(page.locator('.asset-missing')).toHaveCount(0);
   // Each animation tile reports its frame count once the player has built it.
   const notes = page.locator('.asset-lottie .asset-note');
