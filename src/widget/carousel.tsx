@@ -27,9 +27,11 @@ export function Carousel(props: {
   autoPlayMs: number;
   slideMs: number;
   className?: string;
+  /** Holds the timer, as for a carousel on a page of a pager that is not shown. */
+  paused?: boolean;
 }) {
-  const { count, renderPage, onPageChanged, autoPlayMs, slideMs, className } = props;
-  const covered = useRouteScope()?.covered ?? false;
+  const { count, renderPage, onPageChanged, autoPlayMs, slideMs, className, paused = false } = props;
+  const covered = (useRouteScope()?.covered ?? false) || paused;
   const loops = count > 1;
   // Position on the track; with a wrap, the track holds a copy of the last page before the first
   // and of the first after the last, so position 1 is page 0.

@@ -1,41 +1,20 @@
 import { binding, type GetPage } from '../../platform/toolkit';
-import { AirQuiltyDetailPage } from '../../page/air/air_quilty_detail_page';
-import { AirLevelPager } from '../../page/air/air_level_pager';
+import { lazyPage } from './lazy_page';
 import { AirController } from '../../page/air/controller/air_controller';
 import { ManageCityController } from '../../page/city/controller/manage_city_controller';
 import { PopularCityController } from '../../page/city/controller/popular_city_controller';
 import { SettingCityController } from '../../page/city/controller/setting_city_controller';
-import { ManageCityPage } from '../../page/city/manage_city_page';
-import { PopularCityPage } from '../../page/city/popular_city_page';
-import { SettingCityPage } from '../../page/city/setting_city_page';
 import { DailyForcastController } from '../../page/dailyForcast/controller/daily_forcast_controller';
-import { DailyForcastPage } from '../../page/dailyForcast/daily_forcast_page';
 import { HomeController } from '../../page/home/controller/home_controller';
 import { HomePage } from '../../page/home/home_page';
 import { HomeScreenWidgetController } from '../../page/homeWidget/controller/home_screen_widget_controller';
-import { HomeScreenWidget } from '../../page/homeWidget/home_screen_widget';
 import { HourlyForcastController } from '../../page/hourlyForcast/controller/hourly_forcast_controller';
-import { HourlyForcastPage } from '../../page/hourlyForcast/hourly_forcast_page';
 import { NewsDetailController } from '../../page/news/controller/news_detail_controller';
 import { NewsListController } from '../../page/news/controller/news_list_controller';
-import { NewsDetailPage } from '../../page/news/news_detail_page';
-import { NewsListPage } from '../../page/news/news_list_page';
 import { RainfalPredictionController } from '../../page/rainfall/controller/rainfal_prediction_controller';
-import { RainfallPredictionPage } from '../../page/rainfall/rainfall_prediction_page';
-import { AboutUsPage } from '../../page/setting/about_us_page';
-import { SettingNotificationPage } from '../../page/setting/setting_notification_page';
-import { SettingPage } from '../../page/setting/setting_page';
-import { SettingSecondaryPage } from '../../page/setting/setting_secondary_page';
-import { SettingTemperturePage } from '../../page/setting/setting_temperture_page';
-import { SettingWindUnitPage } from '../../page/setting/setting_wind_unit_page';
-import { SystemSettingPage } from '../../page/setting/system_setting_page';
-import { UnitPrecipitationPage } from '../../page/setting/unit_precipitation_page';
 import { SplashController } from '../../page/splash/controller/splash_controller';
 import { SplashPage } from '../../page/splash/splash_page';
-import { WeatherAlertsPage } from '../../page/weatherAlerts/weather_alerts_page';
-import { WebViewPage } from '../../page/web/web_view_page';
 import { WindFocastController } from '../../page/wind/controller/wind_focast_controller';
-import { WindFocastPage } from '../../page/wind/wind_focast_page';
 
 let table: GetPage[] | undefined;
 
@@ -50,12 +29,12 @@ export const RoutePages = {
       },
       {
         name: '/settingCity',
-        page: () => <SettingCityPage />,
+        page: lazyPage(() => import('../../page/city/setting_city_page'), 'SettingCityPage'),
         binding: binding('lazyPut', SettingCityController, () => new SettingCityController()),
       },
       {
         name: '/popularCity',
-        page: () => <PopularCityPage />,
+        page: lazyPage(() => import('../../page/city/popular_city_page'), 'PopularCityPage'),
         binding: binding('put', PopularCityController, () => new PopularCityController()),
       },
       {
@@ -65,60 +44,93 @@ export const RoutePages = {
       },
       {
         name: '/newsList',
-        page: () => <NewsListPage />,
+        page: lazyPage(() => import('../../page/news/news_list_page'), 'NewsListPage'),
         binding: binding('lazyPut', NewsListController, () => new NewsListController()),
       },
       {
         name: '/newsDetail',
-        page: () => <NewsDetailPage />,
+        page: lazyPage(() => import('../../page/news/news_detail_page'), 'NewsDetailPage'),
         binding: binding('lazyPut', NewsDetailController, () => new NewsDetailController()),
       },
-      { name: '/webView', page: () => <WebViewPage /> },
+      { name: '/webView', page: lazyPage(() => import('../../page/web/web_view_page'), 'WebViewPage') },
       {
         name: '/hourlyForcast',
-        page: () => <HourlyForcastPage />,
+        page: lazyPage(() => import('../../page/hourlyForcast/hourly_forcast_page'), 'HourlyForcastPage'),
         binding: binding('put', HourlyForcastController, () => new HourlyForcastController()),
       },
       {
         name: '/dailyForcast',
-        page: () => <DailyForcastPage />,
+        page: lazyPage(() => import('../../page/dailyForcast/daily_forcast_page'), 'DailyForcastPage'),
         binding: binding('put', DailyForcastController, () => new DailyForcastController()),
       },
-      { name: '/weatherAlerts', page: () => <WeatherAlertsPage /> },
+      {
+        name: '/weatherAlerts',
+        page: lazyPage(() => import('../../page/weatherAlerts/weather_alerts_page'), 'WeatherAlertsPage'),
+      },
       {
         name: '/airQuiltyDetail',
-        page: () => <AirQuiltyDetailPage />,
+        page: lazyPage(() => import('../../page/air/air_quilty_detail_page'), 'AirQuiltyDetailPage'),
         binding: binding('put', AirController, () => new AirController()),
       },
-      { name: '/airQualityLevel', page: () => <AirLevelPager /> },
+      {
+        name: '/airQualityLevel',
+        page: lazyPage(() => import('../../page/air/air_level_pager'), 'AirLevelPager'),
+      },
       {
         name: '/rainfallPrediction',
-        page: () => <RainfallPredictionPage />,
+        page: lazyPage(
+          () => import('../../page/rainfall/rainfall_prediction_page'),
+          'RainfallPredictionPage',
+        ),
         binding: binding('put', RainfalPredictionController, () => new RainfalPredictionController()),
       },
       {
         name: '/windFocast',
-        page: () => <WindFocastPage />,
+        page: lazyPage(() => import('../../page/wind/wind_focast_page'), 'WindFocastPage'),
         binding: binding('put', WindFocastController, () => new WindFocastController()),
       },
       {
         name: '/cityManager',
-        page: () => <ManageCityPage />,
+        page: lazyPage(() => import('../../page/city/manage_city_page'), 'ManageCityPage'),
         binding: binding('lazyPut', ManageCityController, () => new ManageCityController()),
       },
-      { name: '/weatherSetting', page: () => <SettingPage /> },
-      { name: '/settingTemperatureUnit', page: () => <SettingTemperturePage /> },
-      { name: '/aboutUs', page: () => <AboutUsPage /> },
-      { name: '/settingSecondary', page: () => <SettingSecondaryPage /> },
-      { name: '/settingWindUnit', page: () => <SettingWindUnitPage /> },
-      { name: '/settingNotification', page: () => <SettingNotificationPage /> },
-      { name: '/settingPrecipitationUnit', page: () => <UnitPrecipitationPage /> },
+      {
+        name: '/weatherSetting',
+        page: lazyPage(() => import('../../page/setting/setting_page'), 'SettingPage'),
+      },
+      {
+        name: '/settingTemperatureUnit',
+        page: lazyPage(() => import('../../page/setting/setting_temperture_page'), 'SettingTemperturePage'),
+      },
+      { name: '/aboutUs', page: lazyPage(() => import('../../page/setting/about_us_page'), 'AboutUsPage') },
+      {
+        name: '/settingSecondary',
+        page: lazyPage(() => import('../../page/setting/setting_secondary_page'), 'SettingSecondaryPage'),
+      },
+      {
+        name: '/settingWindUnit',
+        page: lazyPage(() => import('../../page/setting/setting_wind_unit_page'), 'SettingWindUnitPage'),
+      },
+      {
+        name: '/settingNotification',
+        page: lazyPage(
+          () => import('../../page/setting/setting_notification_page'),
+          'SettingNotificationPage',
+        ),
+      },
+      {
+        name: '/settingPrecipitationUnit',
+        page: lazyPage(() => import('../../page/setting/unit_precipitation_page'), 'UnitPrecipitationPage'),
+      },
       {
         name: '/homeScreenWidget',
-        page: () => <HomeScreenWidget />,
+        page: lazyPage(() => import('../../page/homeWidget/home_screen_widget'), 'HomeScreenWidget'),
         binding: binding('put', HomeScreenWidgetController, () => new HomeScreenWidgetController()),
       },
-      { name: '/systemSetting', page: () => <SystemSettingPage /> },
+      {
+        name: '/systemSetting',
+        page: lazyPage(() => import('../../page/setting/system_setting_page'), 'SystemSettingPage'),
+      },
     ];
     return table;
   },

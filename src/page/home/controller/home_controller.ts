@@ -436,6 +436,11 @@ export class HomeController implements PageLists {
     if (!this.newsMap.has(page)) this._initNewsList(page);
   }
 
+  /** The pull-to-refresh of page `index`: its load ends the refresh indicator itself. */
+  onRefresh(index: number): void {
+    void this.requestWeather(index, { isRefresh: true });
+  }
+
   changeHomeWidgetIndex(index: number, page: number): void {
     if (index >= 0 && index < this.homeWidgetIndexes.length) this.homeWidgetIndexes[index] = page;
   }

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../core/i18n/messages';
+import { AssetImage } from '../../../widget/asset_image';
+import { LottieView } from '../../../widget/lottie_view';
+import { HomeController, WeatherLoadState } from '../controller/home_controller';
+import { firstSunTimes } from '../controller/home_display_values';
+import styles from './current_city_weather_page.module.css';
+import { DailyForecastCard, HourlyForecastCard } from './forecast_cards';
+import {
+  AirQualityCard,
+  FishingAndWashingCard,
+  MainWidgetCard,
+  WarningCards,
+  WeatherDetailGrid,
+} from './lower_cards';
+import { PullToRefresh } from './pull_to_refresh';
+import { SunriseSunsetWidget } from './sunrise_sunset_widget';
+import { MainTemperature, NewsCard, NotificationCard, RealFeelAndWind, WeatherAlertStrip } from './top_cards';
+
+function LoadingView() {
+  return (
+    <div className={styles.centre} data-testid="city-loading">
+      <LottieView className={styles.loading} path="assets/lottie/loading.json" />
+      <span>{tr('loading')}</span>
+    </div>
+  );
+}
+
+function ErrorView({ index }: { index: number }) {
+  return (
+    <div className={styles.centre} data-testid="city-error">
+      <AssetImage className={styles.errorImage} path="assets/images/ic_net_error.png" />
+      <span>{tr('network_is_not_connected')}</span>
+      <button
+        type="button"
+        className={styles.retry}
+        onClick={() => {
+          void HomeController.to.requestWeather(index, { isRefresh: false });
+        }}
+      >
+        {tr('retry')}
+      </button>
+    </div>
+  );
+}
+
+/** Card 12 reads the first day's sun times of the city's forecast. */
+const SunCard = observer(function SunCard({ index }: { index: number }) {
+  const bean = HomeController.to.weatherList[index];
+  const [sunrise, sunset] = bean ? firstSunTimes(bean) : ['', ''];
+  return <SunriseSunsetWidget sunrise={sunrise} sunset={sunset} />;
+});
+
+function SuccessView({ index }: { index: number }) {
+  const home = HomeController.to;
+  const refresh = home.refreshControllerList[index];
+  const cards = (
+    <div className={styles.cards} data-testid="city-cards">
+      <MainTemperature index={index} />
+      <WeatherAlertStrip index={index} />
+      <RealFeelAndWind index={index} />
+      <NotificationCard index={index} />
+      <NewsCard index={index} />
+      <HourlyForecastCard index={index} />
+      <DailyForecastCard index={index} />
+      <AirQualityCard index={index} />
+      <MainWidgetCard index={index} />
+      <FishingAndWashingCard index={index} />
+      <WeatherDetailGrid index={index} />
+      <SunCard index={index} />
+      <WarningCards index={index} />
+      <div className={styles.endGap} />
+    </div>
+  );
+  if (!refresh) return cards;
+  return (
+    <PullToRefresh
+      className={styles.safeArea}
+      controller={refresh}
+      onRefresh={() => {
+        home.onRefresh(index);
+      }}
+    >
+      {cards}
+    </PullToRefresh>
+  );
+}
+
+/**
+ * The page of one saved city: its loading view, its error view with a retry, or its cards. The page
+ * stays mounted while other cities are shown, so its scroll position and views survive.
+ */
+export const CurrentCityWeatherPage = observer(function CurrentCityWeatherPage({ index }: { index: number }) {
+  const state = HomeController.to.weatherLoadStates[index] ?? WeatherLoadState.loading;
+  return (
+    <div className={styles.page} data-testid="city-page" data-index={index} data-state={state}>
+      {state === WeatherLoadState.error && <ErrorView index={index} />}
+      {state === WeatherLoadState.success && <SuccessView index={index} />}
+      {state === WeatherLoadState.loading && <LoadingView />}
+    </div>
+  );
+});
