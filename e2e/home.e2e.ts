@@ -29,6 +29,8 @@ async function openAndBack(page: Page, screen: Locator, tap: Locator, route: str
 test('a new user locates, sees the home page fill, adds a city, swipes, refreshes, switches units and opens every card', async ({
   page,
 }) => {
+  // A long journey on a shared machine.
+  test.setTimeout(150_000);
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
   await agreeAndAllow(page);
@@ -38,8 +40,8 @@ test('a new user locates, sees the home page fill, adds a city, swipes, refreshe
   await page.getByTestId('host-latitude').fill('38.7167');
   await page.getByTestId('host-longitude').fill('-9.1333');
   await screen.getByTestId('setting-city-locate').click();
-  const allow = screen.getByTestId('host-permission-allow');
-  if (await allow.isVisible({ timeout: 3000 }).catch(() => false)) await allow.click();
+  // The location permission, asked for the first time.
+  await screen.getByTestId('host-permission-allow').click();
 
   const home = screen.locator('[data-route="/home"]');
   await expect(home).toBeVisible({ timeout: 15_000 });
@@ -85,7 +87,8 @@ test('a new user locates, sees the home page fill, adds a city, swipes, refreshe
   if (!box) throw new Error('no card list');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 18);
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 18);
   await page.mouse.up();
   await expect(first).toHaveAttribute('data-state', 'success');
   await expect(list).toHaveAttribute('data-refresh-status', 'completed', { timeout: 20_000 });

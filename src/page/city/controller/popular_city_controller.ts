@@ -28,7 +28,10 @@ export class PopularCityController {
   }
 
   /** Saves the city and returns to its page on the home screen. */
-  async addPopularCity(city: GeoPositionBean, { isSearch = false }: { isSearch?: boolean } = {}): Promise<void> {
+  async addPopularCity(
+    city: GeoPositionBean,
+    { isSearch = false }: { isSearch?: boolean } = {},
+  ): Promise<void> {
     if (CityUtils.readCityList().length === MAX_CITY_COUNT) {
       ToastUtil.show(tr('max_cities_reached'));
       return;
