@@ -105,6 +105,11 @@ test('a new user locates, sees the home page fill, adds a city, swipes, refreshe
   // Each card's screen, and back.
   const cards: [Locator, string][] = [
     [first.getByTestId('card-alert'), '/weatherAlerts'],
+    [first.getByTestId('card-news').getByText('More >'), '/newsList'],
+    [
+      first.locator('[data-testid="card-news"] [aria-hidden="false"] [data-testid="news-item"]'),
+      '/newsDetail',
+    ],
     [first.getByTestId('card-hourly'), '/hourlyForcast'],
     [first.getByTestId('card-daily'), '/dailyForcast'],
     [first.getByTestId('card-air').getByText('More >'), '/airQuiltyDetail'],

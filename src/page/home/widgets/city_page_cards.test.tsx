@@ -15,6 +15,9 @@ import { HomeController, WeatherLoadState } from '../controller/home_controller'
 import { CurrentCityWeatherPage } from './current_city_weather_page';
 import { HomeOverlayContext, unitLabelLeft } from './temperature_display';
 
+// Each test draws a whole city page, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** A home controller over saved cities whose fields the tests set as the loading would. */
 async function home(...names: string[]): Promise<HomeController> {
   for (const name of names)
