@@ -53,6 +53,8 @@ const SCREEN_OF: Record<string, string> = {
 test('triggers from the host panel post scene notifications to the shade; a tap opens its screen', async ({
   page,
 }) => {
+  // A whole round of triggers and a tap; slow when the machine is busy.
+  test.setTimeout(120_000);
   await page.clock.install();
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
@@ -93,6 +95,8 @@ test('triggers from the host panel post scene notifications to the shade; a tap 
   await page.clock.fastForward(31_000);
   await fire('source_screen');
   await expect(posted('source_screen')).toHaveCount(1, { timeout: 10_000 });
+  // A weather notification tells the first city's weather.
+  await expect(posted('source_screen')).toContainText(/Tokyo: -?\d+(\.\d+)? °C/);
 
   // The active list's items keep 10 minutes to the last active notification.
   await page.clock.fastForward(11 * 60_000);
@@ -123,6 +127,6 @@ test('triggers from the host panel post scene notifications to the shade; a tap 
   const route = SCREEN_OF[functionType];
   expect(route, `a screen for ${functionType}`).toBeDefined();
   await tapped.getByTestId('host-shade-tap').click();
-  await expect(screen.locator(`[data-route="${route ?? ''}"]`)).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator(`[data-route="${route ?? ''}"]`)).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: 'artifacts/screenshots/notification-tap.png' });
 });

@@ -38,6 +38,21 @@ function at(value: ChannelValue | undefined, ...path: (string | number)[]): Chan
   return here;
 }
 
+/** The city and its current temperature and sky of the app's weather payload; empty texts where missing. */
+export function describeWeather(weather: ChannelValue | undefined): { city: string; current: string } {
+  const name = at(weather, 'geoPosition', 'LocalizedName');
+  const conditions = at(weather, 'currentConditions', 0);
+  const temperature = at(conditions, 'Temperature', 'Metric', 'Value');
+  const text = at(conditions, 'WeatherText');
+  return {
+    city: typeof name === 'string' ? name : '',
+    current:
+      typeof temperature === 'number'
+        ? `${String(temperature)} °C${typeof text === 'string' ? `, ${text}` : ''}`
+        : '',
+  };
+}
+
 /** Asks the chosen isolate (by default whichever the host would ask) for the data a host shows. */
 export async function pullAppData(hub: HostHub, isolate?: IsolateName): Promise<AppData> {
   const answering =
@@ -61,14 +76,8 @@ export async function pullAppData(hub: HostHub, isolate?: IsolateName): Promise<
     }
   };
   const weather = await ask('getOstrelWeatherData');
-  const name = at(weather, 'geoPosition', 'LocalizedName');
-  result.city = typeof name === 'string' ? name : '';
+  Object.assign(result, describeWeather(weather));
   const conditions = at(weather, 'currentConditions', 0);
-  const temperature = at(conditions, 'Temperature', 'Metric', 'Value');
-  const text = at(conditions, 'WeatherText');
-  if (typeof temperature === 'number') {
-    result.current = `${String(temperature)} °C${typeof text === 'string' ? `, ${text}` : ''}`;
-  }
   const unit = await ask('getTemperatureUnit');
   result.temperatureUnit = typeof unit === 'string' ? unit : '';
   const speed = at(conditions, 'Wind', 'Speed', 'Metric', 'Value');

@@ -1,4 +1,5 @@
 import type { ChannelMap, ChannelValue, HostHub } from '../platform/channels';
+import { describeWeather } from './data_host';
 import { DATA_CHANNEL_NAME } from './host_types';
 import type { HostState } from './host_state';
 
@@ -102,6 +103,18 @@ export async function postScene(
   const source = text(args, 'source');
   const launchArgs: ChannelMap = { function_type: functionType, source, ...extra };
   let body = `From ${source || 'the app'}`;
+  if (functionType === 'nc_urgent_func_location_service') {
+    body = 'Turn on the location service for the weather where you are';
+  } else if (functionType !== 'nc_urgent_func_news') {
+    // A weather notification tells the first city's weather, as the app's payload has it.
+    try {
+      const answer = await hub.invokeApp(DATA_CHANNEL_NAME, 'getOstrelWeatherData');
+      const { city, current } = describeWeather(isMap(answer) ? answer.data : undefined);
+      if (city) body = current ? `${city}: ${current}` : city;
+    } catch {
+      // the notification goes out with its source only
+    }
+  }
   if (functionType === 'nc_urgent_func_news' && !('newsBean' in extra)) {
     try {
       const answer = await hub.invokeApp(DATA_CHANNEL_NAME, 'getOstrelNewsData');
