@@ -24,8 +24,8 @@ test('a first start: the privacy card, agree, the permission dialog, the progres
   await page.screenshot({ path: 'artifacts/screenshots/splash-permission.png' });
 
   // Hold the clock so the bar is seen at its start, then let it run.
-  // (The splash waits for the answer, so no timer of its own runs while the clock jumps ahead.)
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
   await screen.getByTestId('host-permission-allow').click();
   await expect(page.getByTestId('host-app-state')).toContainText('resumed');
   await expect(page.getByTestId('host-log')).toContainText('requestPermission');

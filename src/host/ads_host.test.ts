@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostHub, MethodChannel, type ChannelValue } from '../platform/channels';
-import { ADAPTER, ADS_CHANNEL, AdsHost, AdsHostState, CLICK_AWAY_MS } from './ads_host';
+import { ADAPTER, ADS_CHANNEL, AdsHost, AdsHostState, CLICK_AWAY_MS, servedAds } from './ads_host';
 import { HostState } from './host_state';
 import { APP_LIFECYCLE_CHANNEL } from './lifecycle_host';
 
@@ -69,10 +69,10 @@ describe('the stand-in advertising platform', () => {
       ['ad-3', 'failed'],
     ]);
     expect(state.log.map((entry) => entry.text).reverse()).toEqual([
-      'load Interstitial u (ad-1)',
-      'filled Interstitial u (ad-1)',
-      'load App open u (ad-2)',
-      'load Native u (ad-3)',
+      'load Interstitial u (ad-1) · personalised ad',
+      'filled Interstitial u (ad-1) · personalised ad',
+      'load App open u (ad-2) · personalised ad',
+      'load Native u (ad-3) · personalised ad',
       'load failed App open u (ad-2): No fill.',
       'load failed Native u (ad-3): No native ad factory registered under "other".',
     ]);
@@ -165,5 +165,94 @@ describe('the stand-in advertising platform', () => {
     [{ orientation: 'landscape', width: 320 }, null],
   ])('answers the adaptive banner size for %j', async (args, size) => {
     await expect(setup().call('adaptiveBannerSize', args)).resolves.toEqual(size);
+  });
+});
+
+describe('what the stand-in serves for the consent strings of a request', () => {
+  const ones = '1'.repeat(11);
+  const vendor = `${'0'.repeat(754)}1`;
+  const without = (text: string, ...positions: number[]) =>
+    Array.from(text)
+      .map((char, i) => (positions.includes(i + 1) ? '0' : char))
+      .join('');
+  const applies = (strings: Record<string, string>) => ({ IABTCF_gdprApplies: 1, ...strings });
+
+  it.each([
+    ['no consent strings (outside the consent region)', {}, 'personalised'],
+    ['consent not applying', { IABTCF_gdprApplies: 0, IABTCF_PurposeConsents: '' }, 'personalised'],
+    [
+      'everything consented',
+      applies({ IABTCF_PurposeConsents: ones, IABTCF_VendorConsents: vendor }),
+      'personalised',
+    ],
+    [
+      'everything refused, legitimate interests kept',
+      applies({
+        IABTCF_PurposeConsents: '0'.repeat(11),
+        IABTCF_PurposeLegitimateInterests: '01000011111',
+        IABTCF_VendorConsents: '',
+        IABTCF_VendorLegitimateInterests: vendor,
+      }),
+      'limited',
+    ],
+    [
+      'purpose 1 refused',
+      applies({ IABTCF_PurposeConsents: without(ones, 1), IABTCF_VendorConsents: vendor }),
+      'limited',
+    ],
+    [
+      'vendor 755 missing',
+      applies({ IABTCF_PurposeConsents: ones, IABTCF_VendorConsents: '1'.repeat(754) }),
+      'limited',
+    ],
+    [
+      'profiling purposes 3 and 4 refused',
+      applies({ IABTCF_PurposeConsents: without(ones, 3, 4), IABTCF_VendorConsents: vendor }),
+      'nonPersonalised',
+    ],
+    [
+      'purpose 7 by legitimate interest only',
+      applies({
+        IABTCF_PurposeConsents: without(ones, 7),
+        IABTCF_PurposeLegitimateInterests: '00000010000',
+        IABTCF_VendorConsents: vendor,
+        IABTCF_VendorLegitimateInterests: vendor,
+      }),
+      'personalised',
+    ],
+    [
+      'purpose 7 by legitimate interest, vendor without interest',
+      applies({
+        IABTCF_PurposeConsents: without(ones, 7),
+        IABTCF_PurposeLegitimateInterests: '00000010000',
+        IABTCF_VendorConsents: vendor,
+      }),
+      'nonPersonalised',
+    ],
+  ] as const)('%s → %s', (_title, consent, served) => {
+    expect(servedAds(consent)).toBe(served);
+  });
+
+  it('labels each request and its fill in the log', async () => {
+    const { state, call } = setup();
+    await call('load', {
+      adId: 'ad-1',
+      adUnitId: 'u',
+      format: 'banner',
+      consent: applies({ IABTCF_PurposeConsents: '0'.repeat(11), IABTCF_VendorConsents: '' }),
+    });
+    await call('load', {
+      adId: 'ad-2',
+      adUnitId: 'u',
+      format: 'interstitial',
+      consent: applies({ IABTCF_PurposeConsents: without(ones, 4), IABTCF_VendorConsents: vendor }),
+    });
+    await advance(400);
+    expect(state.log.map((entry) => entry.text).reverse()).toEqual([
+      'load Banner u (ad-1) · limited ad',
+      'load Interstitial u (ad-2) · non-personalised ad',
+      'filled Banner u (ad-1) · limited ad',
+      'filled Interstitial u (ad-2) · non-personalised ad',
+    ]);
   });
 });

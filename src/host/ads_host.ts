@@ -49,6 +49,39 @@ const DEFAULT_SETTINGS: AdsHostSettings = {
   failRefreshes: false,
 };
 
+/** What the stand-in serves for the consent strings that came with a request. */
+export type ServedAds = 'personalised' | 'nonPersonalised' | 'limited';
+
+export const SERVED_LABELS: Readonly<Record<ServedAds, string>> = {
+  personalised: 'personalised ad',
+  nonPersonalised: 'non-personalised ad',
+  limited: 'limited ad',
+};
+
+/** The advertising platform's id in the consent framework's vendor list. */
+const VENDOR_ID = 755;
+
+/**
+ * Where consent applies, no consent to store information on the device (purpose 1) or for this vendor
+ * leaves only limited ads; without the profiling purposes 3 and 4, or purposes 2, 7, 9 and 10 by
+ * consent or legitimate interest, the ads are not personalised.
+ */
+export function servedAds(consent: ChannelMap): ServedAds {
+  if (consent.IABTCF_gdprApplies !== 1) return 'personalised';
+  const has = (key: string, position: number): boolean => {
+    const value = consent[key];
+    return typeof value === 'string' && value.charAt(position - 1) === '1';
+  };
+  const consented = (purpose: number) => has('IABTCF_PurposeConsents', purpose);
+  if (!consented(1) || !has('IABTCF_VendorConsents', VENDOR_ID)) return 'limited';
+  const vendorInterest = has('IABTCF_VendorLegitimateInterests', VENDOR_ID);
+  const profiles = [3, 4].every(consented);
+  const measured = [2, 7, 9, 10].every(
+    (purpose) => consented(purpose) || (vendorInterest && has('IABTCF_PurposeLegitimateInterests', purpose)),
+  );
+  return profiles && measured ? 'personalised' : 'nonPersonalised';
+}
+
 export interface HostAd {
   adId: string;
   format: HostAdFormat;
@@ -63,6 +96,7 @@ export interface HostAd {
   /** View ids the application drew the ad into, for native ads and banners. */
   views: string[];
   impressed: boolean;
+  served: ServedAds;
 }
 
 function loadSettings(): AdsHostSettings {
@@ -238,9 +272,10 @@ export class AdsHost {
       views: [],
       impressed: false,
       disposed: false,
+      served: servedAds(isMap(args.consent ?? null) ? (args.consent as ChannelMap) : {}),
     };
     this.state.add(ad);
-    this.state.write(`load ${describe(ad)}`);
+    this.state.write(`load ${describe(ad)} · ${SERVED_LABELS[ad.served]}`);
     this.later(adId, this.state.settings.latencyMs, () => {
       this.answerLoad(ad);
     });
@@ -264,7 +299,7 @@ export class AdsHost {
       return;
     }
     if (!refresh) this.state.patch(ad.adId, { status: 'loaded' });
-    this.state.write(`${refresh ? 'refreshed' : 'filled'} ${describe(ad)}`);
+    this.state.write(`${refresh ? 'refreshed' : 'filled'} ${describe(ad)} · ${SERVED_LABELS[ad.served]}`);
     this.send(ad.adId, 'loaded', { adapter: ADAPTER });
     if (ad.format === 'banner') this.scheduleRefresh(ad.adId);
   }

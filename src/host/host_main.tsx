@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { pageHub } from '../platform/channels';
 import { registerAdsHost } from './ads_host';
 import { startBackgroundService } from './background_host';
+import { consentHostState, registerConsentHost } from './consent_host';
 import { registerDeviceHost } from './device_host';
 import { registerLifecycleHost } from './lifecycle_host';
 import { registerLocationHost } from './location_host';
@@ -27,6 +28,7 @@ registerReceiverPluginHost(hub, state, () => {
 registerLifecycleHost(hub, state);
 registerMeasurementHosts(hub);
 const ads = registerAdsHost(hub, state);
+registerConsentHost(hub, state);
 registerNotificationClickHost(hub, state);
 registerPermissionHost(hub, state);
 registerSystemHost(hub, state);
@@ -57,5 +59,12 @@ if (screen) {
   screen.insertBefore(layer, overlay);
   void import('./ads_layer').then(({ AdLayer }) => {
     createRoot(layer).render(<AdLayer ads={ads} />);
+  });
+  // The consent platform draws its form over the app and its ads.
+  const consentLayer = document.createElement('div');
+  consentLayer.className = 'host-consent-layer';
+  screen.insertBefore(consentLayer, overlay);
+  void import('./consent_layer').then(({ ConsentLayer }) => {
+    createRoot(consentLayer).render(<ConsentLayer state={consentHostState} />);
   });
 }

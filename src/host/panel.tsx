@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { HostHub } from '../platform/channels';
 import type { AdsHostState } from './ads_host';
 import { AdsSection } from './ads_section';
+import { ConsentSection } from './consent_section';
 import { ControlsPanel } from './controls_panel';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
@@ -168,6 +169,7 @@ export const HostPanel = observer(function HostPanel({
       <PhoneSection hub={hub} state={state} />
       <DataSection hub={hub} />
       <NotificationsSection hub={hub} state={state} />
+      <ConsentSection />
       <AdsSection state={ads} />
       <ControlsPanel hub={hub} state={state} />
       <LogSection state={state} />

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import type { HostHub } from '../platform/channels';
 import type { HostSettings } from './host_settings';
 import type { HostState } from './host_state';
 import {
+  DATA_CHANNEL_NAME,
   HOST_ANSWERS,
   HOST_PERMISSION_STATUSES,
   PERMISSION_PRESETS,
@@ -11,6 +13,13 @@ import {
   type PermissionPreset,
 } from './host_types';
 import { closeApp, openApp, sendBack } from './system_host';
+
+const DATA_METHODS = [
+  'getIsBuyUser',
+  'getIsIdentifiedUser',
+  'getOstrelNewsData',
+  'getLocationAndCityAndIPAndBuyUser',
+];
 
 type AnswerKey = 'isAppInForeground' | 'isAppReallyInForeground' | 'isScreenOn';
 const ANSWER_KEYS: readonly AnswerKey[] = ['isAppInForeground', 'isAppReallyInForeground', 'isScreenOn'];
@@ -45,7 +54,7 @@ function Choice<T extends string>(props: {
   );
 }
 
-/** The phone around the app: open or closed, the back gesture, permissions and what the host answers. */
+/** The phone around the app: open or closed, permissions, what the host answers, and the data asks. */
 export const PhoneSection = observer(function PhoneSection({
   hub,
   state,
@@ -54,6 +63,7 @@ export const PhoneSection = observer(function PhoneSection({
   state: HostState;
 }) {
   const s: HostSettings = state.settings;
+  const [dataMethod, setDataMethod] = useState(DATA_METHODS[0] ?? '');
   return (
     <section className="host-section">
       <h2>Phone</h2>
@@ -122,6 +132,25 @@ export const PhoneSection = observer(function PhoneSection({
           />
         </label>
       ))}
+      <label>
+        Ask the app{' '}
+        <Choice
+          testId="host-data-method"
+          value={dataMethod}
+          choices={DATA_METHODS}
+          onChange={setDataMethod}
+        />
+      </label>
+      <button
+        type="button"
+        onClick={() => {
+          hub.invokeApp(DATA_CHANNEL_NAME, dataMethod).catch(() => {
+            // the answer, or the failure, is in the host log
+          });
+        }}
+      >
+        Ask
+      </button>
       <p className="host-hint">
         “ask” shows the system dialog on the phone; a preset answers after a moment. Either way the app goes
         “inactive” and is “resumed” before the answer returns.

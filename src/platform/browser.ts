@@ -4,6 +4,7 @@ import { MemoryCrashReport } from './analytics/crash_report';
 import { ChannelAttribution } from './attribution/channel_attribution';
 import { BrowserRemoteConfig } from './analytics/browser_remote_config';
 import { createPageTransport } from './channels/page_transport';
+import { ChannelConsent } from './consent/channel_consent';
 import { WorkerTransport, type MessagePortLike } from './channels/worker_transport';
 import { ChannelDevice } from './device/channel_device';
 import { ChannelPermissions } from './device/channel_permissions';
@@ -32,7 +33,8 @@ export async function installPagePlatform(): Promise<void> {
     location: new ChannelLocation(channels),
     remoteConfig,
     analytics: new ChannelAnalytics(channels),
-    ads: new ChannelAds(channels),
+    ads: new ChannelAds(channels, keyValue),
+    consent: new ChannelConsent(channels, keyValue, () => device.locale.languageCode),
     attribution: new ChannelAttribution(channels),
     crashReport: new MemoryCrashReport(true),
     locks: new WebLocks(),

@@ -4,6 +4,7 @@ import type { AttributionPort } from './attribution/attribution';
 import type { CrashReportPort } from './analytics/crash_report';
 import type { RemoteConfigPort } from './analytics/remote_config';
 import type { ChannelTransport } from './channels/transport';
+import type { ConsentPort } from './consent/consent';
 import type { DeviceInfoPort } from './device/device';
 import type { LocationPort } from './device/location';
 import type { PermissionsPort } from './device/permissions';
@@ -24,6 +25,7 @@ export interface PlatformServices {
   remoteConfig: RemoteConfigPort;
   analytics: AnalyticsPort;
   ads: AdsPort;
+  consent: ConsentPort;
   attribution: AttributionPort;
   crashReport: CrashReportPort;
   locks: LocksPort;

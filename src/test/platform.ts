@@ -1,6 +1,7 @@
 import { MemoryAds } from '../platform/ads/memory_ads';
 import { MemoryCrashReport } from '../platform/analytics/crash_report';
 import { MemoryAnalytics } from '../platform/analytics/memory_analytics';
+import { MemoryConsent } from '../platform/consent/memory_consent';
 import { MemoryAttribution } from '../platform/attribution/memory_attribution';
 import { MemoryRemoteConfig } from '../platform/analytics/memory_remote_config';
 import { HostHub, type IsolateConnection, type IsolateName } from '../platform/channels/hub';
@@ -23,6 +24,7 @@ export interface TestPlatform {
   remoteConfig: MemoryRemoteConfig;
   analytics: MemoryAnalytics;
   ads: MemoryAds;
+  consent: MemoryConsent;
   attribution: MemoryAttribution;
   crashReport: MemoryCrashReport;
   locks: MemoryLocks;
@@ -40,10 +42,11 @@ export function installTestPlatform(
   Get.reset();
   const hub = shared.hub ?? new HostHub();
   const ui = hub.attach(shared.isolate ?? 'ui');
+  const keyValue = shared.keyValue ?? new MemoryKeyValueBackend();
   const next: TestPlatform = {
     hub,
     ui,
-    keyValue: shared.keyValue ?? new MemoryKeyValueBackend(),
+    keyValue,
     documents: shared.documents ?? new MemoryDocumentsFolder(),
     device: new MemoryDevice(),
     location: new MemoryLocation(),
@@ -51,6 +54,7 @@ export function installTestPlatform(
     remoteConfig: new MemoryRemoteConfig(),
     analytics: new MemoryAnalytics(),
     ads: new MemoryAds(),
+    consent: new MemoryConsent(keyValue),
     attribution: new MemoryAttribution(),
     crashReport: new MemoryCrashReport(),
     locks: shared.locks ?? new MemoryLocks(),
@@ -65,6 +69,7 @@ export function installTestPlatform(
     remoteConfig: next.remoteConfig,
     analytics: next.analytics,
     ads: next.ads,
+    consent: next.consent,
     attribution: next.attribution,
     crashReport: next.crashReport,
     locks: next.locks,

@@ -93,6 +93,11 @@ export class SpUtils {
     return undefined;
   }
 
+  /** Every key in memory, in the order the store gave them. */
+  static getKeys(): string[] {
+    return [...(SpUtils.instance._prefs?.keys() ?? [])];
+  }
+
   static hasKey(key: string): boolean {
     return SpUtils.instance._prefs?.has(key) ?? false;
   }

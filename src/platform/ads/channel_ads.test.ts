@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHub, type ChannelValue } from '../channels';
 import type { LoadAdError, PlatformAd, PlatformFullScreenAd } from './ads';
+import { MemoryKeyValueBackend } from '../storage/memory_storage';
 import { ADS_CHANNEL, ChannelAds } from './channel_ads';
 
 function host(answer: (method: string, args: ChannelValue) => ChannelValue = () => null) {
@@ -23,7 +24,9 @@ describe('ChannelAds', () => {
       onAdLoaded: (ad) => loaded.push(ad),
       onAdFailedToLoad: () => undefined,
     });
-    expect(calls).toEqual([['load', { adId: 'ad-1', adUnitId: 'unit-1', format: 'interstitial' }]]);
+    expect(calls).toEqual([
+      ['load', { adId: 'ad-1', adUnitId: 'unit-1', format: 'interstitial', consent: {} }],
+    ]);
     await send('ad-1', 'loaded', { adapter: 'HostAdapter' });
     const ad = loaded[0];
     if (!ad) throw new Error('not loaded');
@@ -96,7 +99,29 @@ describe('ChannelAds', () => {
       format: 'native',
       factoryId: 'adFactoryExample',
       customOptions: { style: 'compact' },
+      consent: {},
     });
+  });
+
+  it('sends the "IABTCF_" keys stored at the moment of each request, and only those', async () => {
+    const hub = new HostHub();
+    const calls: ChannelValue[] = [];
+    hub.setHostHandler(ADS_CHANNEL, (_method, args) => {
+      calls.push((args as Record<string, ChannelValue>).consent ?? null);
+      return null;
+    });
+    const store = new MemoryKeyValueBackend();
+    const ads = new ChannelAds(hub.attach('ui'), store);
+    await store.write('key_city_list', { type: 'stringList', value: ['x'] });
+    await store.write('IABTCF_gdprApplies', { type: 'int', value: 1 });
+    const callback = { onAdLoaded: () => undefined, onAdFailedToLoad: () => undefined };
+    await ads.loadInterstitial('u', callback);
+    await store.write('IABTCF_PurposeConsents', { type: 'string', value: '0000000000' });
+    await ads.createBannerAd({ adUnitId: 'u', size: { width: 320, height: 50 }, listener: {} }).load();
+    expect(calls).toEqual([
+      { IABTCF_gdprApplies: 1 },
+      { IABTCF_gdprApplies: 1, IABTCF_PurposeConsents: '0000000000' },
+    ]);
   });
 
   it.each<[string, ChannelValue, unknown]>([

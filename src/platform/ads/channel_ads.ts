@@ -1,6 +1,7 @@
 import type { ChannelValue } from '../channels/codec';
 import { MethodChannel } from '../channels/method_channel';
 import type { ChannelTransport } from '../channels/transport';
+import { isPrefEntry, type KeyValueBackend } from '../storage/storage';
 import {
   AdError,
   LoadAdError,
@@ -160,6 +161,7 @@ class ChannelViewAd implements PlatformBannerAd, EventTarget {
         adId: this.adId,
         adUnitId: this.adUnitId,
         ...this.loadArgs,
+        consent: await this.ads.consentStrings(),
       });
     } catch (error) {
       this.ads.forget(this.adId);
@@ -224,8 +226,27 @@ export class ChannelAds implements AdsPort {
   private nextId = 1;
   private listening = false;
 
-  constructor(transport: ChannelTransport) {
+  /** The preference store whose "IABTCF_" keys go with every request, as a real platform reads them. */
+  constructor(
+    transport: ChannelTransport,
+    private readonly keyValue?: KeyValueBackend,
+  ) {
     this.channel = new MethodChannel(ADS_CHANNEL, transport);
+  }
+
+  /** The consent strings stored now; none when the store cannot be read. */
+  async consentStrings(): Promise<ChannelMap> {
+    const strings: ChannelMap = {};
+    try {
+      for (const [key, entry] of (await this.keyValue?.readAll()) ?? []) {
+        if (key.startsWith('IABTCF_') && isPrefEntry(entry) && typeof entry.value !== 'object') {
+          strings[key] = entry.value;
+        }
+      }
+    } catch (error) {
+      console.warn(`${ADS_CHANNEL} consent strings unreadable: ${String(error)}`);
+    }
+    return strings;
   }
 
   async initialize(): Promise<InitializationStatus> {
@@ -312,7 +333,12 @@ export class ChannelAds implements AdsPort {
     const adId = this.newId();
     this.track(adId, new PendingFullScreenLoad(this, adId, adUnitId, callback));
     try {
-      await this.channel.invokeMethod('load', { adId, adUnitId, format });
+      await this.channel.invokeMethod('load', {
+        adId,
+        adUnitId,
+        format,
+        consent: await this.consentStrings(),
+      });
     } catch (error) {
       this.forget(adId);
       throw error;

@@ -35,3 +35,19 @@ export const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = [
   'other',
   'none',
 ];
+
+/** Region codes the standard withdrew, by the code that replaced them. */
+const RETIRED_REGIONS: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** A locale's country code in its current form, as the platform reports it. */
+export function canonicalCountryCode(code: string): string {
+  const upper = code.toUpperCase();
+  return Object.prototype.hasOwnProperty.call(RETIRED_REGIONS, upper) ? (RETIRED_REGIONS[upper] ?? code) : code;
+}

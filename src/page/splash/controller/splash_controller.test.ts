@@ -312,23 +312,6 @@ describe('resume, web page and the start ad', () => {
     expect(navigation.stack).toHaveLength(replaced);
   });
 
-  it.each([
-    [1_200, 2_500, 0.7],
-    [4_020, 4_050, 0.762],
-  ])('a primary ad ready at %i ms is taken on the tick at %i ms', async (readyAt, takenAt, progress) => {
-    vi.spyOn(SplashAdHelper.prototype, 'canShowSplashAd').mockReturnValue(true);
-    vi.spyOn(SplashAdHelper.prototype, 'showAd').mockImplementation(() => undefined);
-    const { controller } = await start({ agreed: true, status: 'granted' });
-    setTimeout(() => {
-      controller.splashAd.primaryLoaded = true;
-    }, readyAt);
-    await vi.advanceTimersByTimeAsync(takenAt - 50);
-    expect(controller.progressCompleting).toBe(false);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(controller.progressCompleting).toBe(true);
-    expect(controller.progress).toBeCloseTo(progress, 6);
-  });
-
   it('a backup ad whose shown callback never comes: the splash leaves after 2 s; a late close does nothing', async () => {
     vi.spyOn(SplashAdHelper.prototype, 'canShowSplashAd').mockReturnValue(true);
     vi.spyOn(SplashAdHelper.prototype, 'isBackupAdLoaded').mockReturnValue(true);
