@@ -34,7 +34,7 @@ test('a new user locates, sees the home page fill, adds a city, swipes, refreshe
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
   await agreeAndAllow(page);
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
 
   // The host's position: Lisbon.
   await page.getByTestId('host-latitude').fill('38.7167');

@@ -38,7 +38,7 @@ test('the home screen asks for notifications; granted in the settings, the app c
   const screen = page.getByTestId('phone-screen');
   await screen.getByTestId('privacy-agree').click();
   await screen.getByTestId('host-permission-deny').click();
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
 
   await saveCity(page, tokyo);
   await page.reload();

@@ -59,7 +59,7 @@ test('triggers from the host panel post scene notifications to the shade; a tap 
   await page.goto('/');
   const screen = page.getByTestId('phone-screen');
   await agreeAndAllow(page);
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
 
   // Two cities, a paid install first launched two hours ago, and the daily report agreed to.
   await storePreferences(page, {

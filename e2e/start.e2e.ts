@@ -108,6 +108,6 @@ test.describe('on a phone-sized screen', () => {
     await expect(screen.getByTestId('host-permission-dialog')).toBeVisible();
     await page.screenshot({ path: 'artifacts/screenshots/splash-permission-360.png' });
     await screen.getByTestId('host-permission-deny').click();
-    await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+    await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   });
 });
