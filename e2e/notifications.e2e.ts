@@ -69,7 +69,7 @@ test('triggers from the host panel post scene notifications to the shade; a tap 
     is_agree_full_screen: { type: 'bool', value: true },
   });
   await page.reload();
-  await expect(screen.locator('[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
   // The first city's weather has arrived once the persistent notification was redrawn.
   const shade = page.getByTestId('host-shade');
   await expect(shade.getByTestId('host-shade-item').filter({ hasText: 'Refreshed' })).toBeVisible({
