@@ -178,11 +178,11 @@ export class ConsentHostState {
   }
 
   /** The user confirms: the form closes and the library gets the choice. */
-  confirm(choice: FormChoice = this.form?.choice ?? wholeChoice(false)): void {
+  confirm(choice?: FormChoice): void {
     const form = this.form;
     if (!form) return;
     this.form = null;
-    const answer = choiceAnswer(choice) as Record<string, number[]>;
+    const answer = choiceAnswer(choice ?? form.choice) as Record<string, number[]>;
     this.write(
       `form closed: purposes ${answer.purposeConsents?.join(',') || 'none'}, vendors ${answer.vendorConsents?.join(',') || 'none'}`,
     );

@@ -110,7 +110,7 @@ export class GDPRManager {
     if (european) {
       await this._handleEUUserWithTimeout(complete);
     } else {
-      void this._handleNonEUUserAsync();
+      this._handleNonEUUserAsync();
       this._completeFlow(complete);
     }
   }
@@ -189,7 +189,7 @@ export class GDPRManager {
   }
 
   /** Asks in the background; the answer is kept for the next launch. */
-  private _handleNonEUUserAsync(): Promise<void> {
+  private _handleNonEUUserAsync(): void {
     try {
       this.consent.requestConsentInfoUpdate(
         () => {
@@ -207,7 +207,6 @@ export class GDPRManager {
     } catch (error) {
       LogUtils.e(`GDPR 后台请求异常: ${String(error)}`);
     }
-    return Promise.resolve();
   }
 
   private async _handleAsyncGDPRResult(): Promise<void> {
