@@ -1,18 +1,67 @@
 import { useState } from 'react';
 import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
-import { Get } from '../../platform/toolkit';
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { Get, useRouteScope } from '../../platform/toolkit';
+import { CommonWillPopScope } from '../../widget/common_will_pop_scope';
+import { LoadingIndicator } from '../../widget/load_views';
+import { BackArrow } from '../news/widgets/back_arrow';
+import { resolveUri } from './resolve_uri';
+import styles from './web_view_page.module.css';
 
-/** Shows the "title" it is opened with, and the page's banner when opened with "showAd" true. */
+/**
+ * The frame's rights: scripts, forms and pop-ups, never the application's origin (the local pages
+ * share it, and so would reach its stored data).
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+interface WebViewArguments {
+  url: string;
+  title: string;
+  showAd: boolean;
+}
+
+function readArguments(args: unknown): WebViewArguments {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  return {
+    url: typeof map.url === 'string' ? map.url : '',
+    title: typeof map.title === 'string' ? map.title : '',
+    showAd: map.showAd === true,
+  };
+}
+
+/** "/webView": one web address in a sandboxed frame under a header with its title. */
 export function WebViewPage() {
-  const [{ title, showAd }] = useState(() => {
-    const args = Get.arguments;
-    const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-    return { title: typeof map.title === 'string' ? map.title : '', showAd: map.showAd === true };
+  const scope = useRouteScope();
+  const [{ title, showAd, resolvedUri }] = useState(() => {
+    const args = readArguments(scope ? scope.route.settings.arguments : Get.arguments);
+    return { ...args, resolvedUri: resolveUri(args.url) };
   });
+  const [isLoading, setIsLoading] = useState(true);
   return (
-    <RouteTitlePage title={title} route="/webView">
-      {showAd && BannerAdHelper.instance.getSimpleBannerAdWidget('/webView')}
-    </RouteTitlePage>
+    <CommonWillPopScope>
+      <div className={styles.page}>
+        <header className={styles.header}>
+          <BackArrow onPress={() => Get.back()} />
+          <h1 className={styles.title}>{title}</h1>
+        </header>
+        <div className={styles.body}>
+          <iframe
+            className={styles.frame}
+            src={resolvedUri}
+            title={title}
+            sandbox={WEB_VIEW_SANDBOX}
+            data-testid="web-view-frame"
+            onLoad={() => {
+              setIsLoading(false);
+            }}
+          />
+          {isLoading && (
+            <div className={styles.veil}>
+              <LoadingIndicator testId="web-view-loading" />
+            </div>
+          )}
+        </div>
+        {showAd && BannerAdHelper.instance.getSimpleBannerAdWidget('/webView')}
+      </div>
+    </CommonWillPopScope>
   );
 }

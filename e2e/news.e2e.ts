@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test';
+import { agreeAndAllow, expect, test } from './app_fixture';
+
+/** How many news pages the app has asked the service for. */
+function newsRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/news') count += 1;
+  });
+  return () => count;
+}
+
+/** Pulls a feed up: the wheel scrolls it to its foot until the app asks for one page more. */
+async function pullUp(page: Page, feed: Locator, requests: () => number): Promise<void> {
+  const before = requests();
+  await feed.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return requests();
+    })
+    .toBe(before + 1);
+}
+
+/**
+ * The news list as the app reaches it from a news notification: the article the notification opens,
+ * then its back arrow, which replaces it by the list (no list is open beneath it).
+ */
+async function openNewsList(page: Page): Promise<void> {
+  await page.goto('/');
+  await agreeAndAllow(page);
+  const screen = page.getByTestId('phone-screen');
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('host-post-function').selectOption('nc_urgent_func_news');
+  await page.getByTestId('host-post-notification').click();
+  await page.locator('[data-function-type="nc_urgent_func_news"]').getByTestId('host-shade-tap').click();
+  const article = screen.locator('[data-route="/newsDetail"]');
+  await expect(article).toBeVisible({ timeout: 15_000 });
+  await article.getByRole('button', { name: 'Back' }).click();
+  await expect(screen.locator('[data-route="/newsList"]')).toBeVisible();
+  await expect(article).toHaveCount(0);
+}
+
+test('news: tabs, two pull-ups, an article with a new font size, and back to the list', async ({ page }) => {
+  const requests = newsRequests(page);
+  await openNewsList(page);
+  const screen = page.getByTestId('phone-screen');
+  const list = screen.locator('[data-route="/newsList"]');
+  const tabs = list.getByRole('tab');
+  await expect(tabs).toHaveText([
+    'general',
+    'health',
+    'sports',
+    'world',
+    'nation',
+    'business',
+    'technology',
+    'entertainment',
+    'science',
+  ]);
+  const general = list.locator('[data-category="general"]');
+  await expect(general.getByTestId('news-card').first()).toBeVisible();
+  await screen.screenshot({ path: 'artifacts/screenshots/news-list.png' });
+
+  await tabs.nth(2).click();
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(list.locator('[data-category="sports"]').getByTestId('news-card').first()).toBeVisible();
+  await screen.screenshot({ path: 'artifacts/screenshots/news-list-sports.png' });
+  await tabs.nth(0).click();
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+
+  // Two pull-ups: page 2 brings the rest of the category's items, page 3 none.
+  const cards = general.getByTestId('news-card');
+  await expect(cards).toHaveCount(20);
+  const afterOpening = requests();
+  await pullUp(page, general, requests);
+  await expect.poll(() => cards.count()).toBeGreaterThan(20);
+  const all = await cards.count();
+  await pullUp(page, general, requests);
+  await expect(general.getByTestId('news-pull-up')).toBeInViewport();
+  expect(requests()).toBe(afterOpening + 2);
+  await expect(general.getByTestId('news-pull-up')).toHaveText('');
+  await screen.screenshot({ path: 'artifacts/screenshots/news-list-end.png' });
+  await general.evaluate((feed) => {
+    feed.scrollTop = 0;
+  });
+
+  const card = cards.nth(1);
+  const title = (await card.locator('h3').textContent()) ?? '';
+  await card.click();
+  const article = screen.locator('[data-route="/newsDetail"]');
+  await expect(article.locator('h2')).toHaveText(title);
+  await expect(article.getByTestId('article-block').first()).toBeVisible();
+  await expect(list).toBeHidden();
+  await screen.screenshot({ path: 'artifacts/screenshots/news-article.png' });
+
+  const size = () =>
+    article
+      .getByTestId('article-block')
+      .first()
+      .evaluate((b) => getComputedStyle(b).fontSize);
+  expect(await size()).toBe('19.2px');
+  await article.getByTestId('font-size-button').click();
+  const dialog = screen.getByTestId('font-size-dialog');
+  await expect(dialog).toBeVisible();
+  await screen.screenshot({ path: 'artifacts/screenshots/news-font-size-dialog.png' });
+  await dialog.getByRole('button', { name: 'Huge' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(size).toBe('25.6px');
+  await screen.screenshot({ path: 'artifacts/screenshots/news-article-huge.png' });
+
+  await article.getByRole('button', { name: 'Back' }).click();
+  await expect(screen.locator('[data-route="/newsDetail"]')).toHaveCount(0);
+  await expect(list).toBeVisible();
+  // The list kept its feed and asked for nothing more.
+  await expect(cards).toHaveCount(all);
+  expect(requests()).toBe(afterOpening + 2);
+});
+
+test('the privacy page from the splash shows in a frame without the app origin', async ({ page }) => {
+  await page.goto('/');
+  const screen = page.getByTestId('phone-screen');
+  await screen.getByTestId('privacy-link').click();
+  const web = screen.locator('[data-route="/webView"]');
+  await expect(web).toBeVisible();
+  const frame = web.getByTestId('web-view-frame');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  await expect(web.getByTestId('web-view-loading')).toHaveCount(0);
+  await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('body')).toContainText('location');
+  await screen.screenshot({ path: 'artifacts/screenshots/web-view-privacy.png' });
+  await web.getByRole('button', { name: 'Back' }).click();
+  await expect(screen.getByTestId('privacy-card')).toBeVisible();
+});

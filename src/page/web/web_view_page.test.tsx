@@ -1,0 +1,32 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get } from '../../platform/toolkit';
+import { renderNavigator } from '../../test/render_navigator';
+import { WebViewPage } from './web_view_page';
+
+afterEach(() => {
+  Get.reset();
+});
+
+describe('WebViewPage', () => {
+  it.each([
+    ['a web address', 'https://weather.test/privacy', 'https://weather.test/privacy'],
+    ['a script address', 'javascript:alert(1)', 'about:blank'],
+  ])('shows %s in a frame without the application origin', (_what, url, shown) => {
+    const { navigation } = renderNavigator([
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/webView', page: () => <WebViewPage /> },
+    ]);
+    act(() => {
+      void navigation.toNamed('/webView', { arguments: { url, title: 'Privacy Policy' } });
+    });
+    const frame = screen.getByTestId('web-view-frame');
+    expect(frame.getAttribute('src')).toBe(shown);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(screen.getByRole('heading').textContent).toBe('Privacy Policy');
+    // jsdom loads the blank page at once; a web address waits for its load.
+    if (shown !== 'about:blank') expect(screen.getByTestId('web-view-loading')).toBeTruthy();
+    fireEvent.load(frame);
+    expect(screen.queryByTestId('web-view-loading')).toBeNull();
+  });
+});
