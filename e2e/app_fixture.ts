@@ -11,6 +11,8 @@ export const HOST_ADS_SETTINGS_KEY = 'cloudmere.host.ads';
 export const test = base.extend({
   page: async ({ page }, provide) => {
     await page.addInitScript((key) => {
+      // Framed pages (the sandboxed web page) have no storage of the app's.
+      if (window !== window.top) return;
       if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ fillRate: 0 }));
     }, HOST_ADS_SETTINGS_KEY);
     const errors: string[] = [];

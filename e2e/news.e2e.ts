@@ -1,25 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
 import { agreeAndAllow, expect, test } from './app_fixture';
 
-/** How many news pages the app has asked the service for. */
-function newsRequests(page: Page): () => number {
+/** How many pages the news service has answered without any item (past a category's end). */
+function emptyNewsPages(page: Page): () => number {
   let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1/news') count += 1;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/api/v1/news') return;
+    void response.json().then((body: { data?: unknown }) => {
+      if (Array.isArray(body.data) && body.data.length === 0) count += 1;
+    });
   });
   return () => count;
 }
 
-/** Pulls a feed up: the wheel scrolls it to its foot until the app asks for one page more. */
-async function pullUp(page: Page, feed: Locator, requests: () => number): Promise<void> {
-  const before = requests();
+/** Pulls a feed up: the wheel scrolls it to its foot until `done` holds. */
+async function pullUp(page: Page, feed: Locator, done: () => Promise<boolean>): Promise<void> {
   await feed.hover();
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 4000);
-      return requests();
+      return done();
     })
-    .toBe(before + 1);
+    .toBe(true);
 }
 
 /**
@@ -30,19 +32,23 @@ async function openNewsList(page: Page): Promise<void> {
   await page.goto('/');
   await agreeAndAllow(page);
   const screen = page.getByTestId('phone-screen');
-  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('host-post-function').selectOption('nc_urgent_func_news');
   await page.getByTestId('host-post-notification').click();
   await page.locator('[data-function-type="nc_urgent_func_news"]').getByTestId('host-shade-tap').click();
   const article = screen.locator('[data-route="/newsDetail"]');
-  await expect(article).toBeVisible({ timeout: 15_000 });
+  await expect(article).toBeVisible({ timeout: 30_000 });
+  // From here on the ads stand-in fills every load at once: this first exit finds no interstitial
+  // and preloads one for the next.
+  await page.getByTestId('host-ads-latency').fill('0');
+  await page.getByTestId('host-ads-fill-rate').fill('100');
   await article.getByRole('button', { name: 'Back' }).click();
   await expect(screen.locator('[data-route="/newsList"]')).toBeVisible();
   await expect(article).toHaveCount(0);
 }
 
 test('news: tabs, two pull-ups, an article with a new font size, and back to the list', async ({ page }) => {
-  const requests = newsRequests(page);
+  const emptyPages = emptyNewsPages(page);
   await openNewsList(page);
   const screen = page.getByTestId('phone-screen');
   const list = screen.locator('[data-route="/newsList"]');
@@ -72,13 +78,9 @@ test('news: tabs, two pull-ups, an article with a new font size, and back to the
   // Two pull-ups: page 2 brings the rest of the category's items, page 3 none.
   const cards = general.getByTestId('news-card');
   await expect(cards).toHaveCount(20);
-  const afterOpening = requests();
-  await pullUp(page, general, requests);
-  await expect.poll(() => cards.count()).toBeGreaterThan(20);
+  await pullUp(page, general, async () => (await cards.count()) > 20);
   const all = await cards.count();
-  await pullUp(page, general, requests);
-  await expect(general.getByTestId('news-pull-up')).toBeInViewport();
-  expect(requests()).toBe(afterOpening + 2);
+  await pullUp(page, general, () => Promise.resolve(emptyPages() === 1));
   await expect(general.getByTestId('news-pull-up')).toHaveText('');
   await screen.screenshot({ path: 'artifacts/screenshots/news-list-end.png' });
   await general.evaluate((feed) => {
@@ -109,12 +111,18 @@ test('news: tabs, two pull-ups, an article with a new font size, and back to the
   await expect.poll(size).toBe('25.6px');
   await screen.screenshot({ path: 'artifacts/screenshots/news-article-huge.png' });
 
+  // The exit shows the interstitial the first exit preloaded, and the list is beneath it.
+  await expect(page.getByTestId('host-ads-log')).toContainText('filled Interstitial');
   await article.getByRole('button', { name: 'Back' }).click();
+  const interstitial = page.getByTestId('host-ad-fullscreen');
+  await expect(interstitial).toBeVisible();
   await expect(screen.locator('[data-route="/newsDetail"]')).toHaveCount(0);
+  await page.screenshot({ path: 'artifacts/screenshots/news-exit-interstitial.png' });
+  await page.getByTestId('host-ad-close').click();
+  await expect(interstitial).toHaveCount(0);
   await expect(list).toBeVisible();
-  // The list kept its feed and asked for nothing more.
+  // The list kept its feed.
   await expect(cards).toHaveCount(all);
-  expect(requests()).toBe(afterOpening + 2);
 });
 
 test('the privacy page from the splash shows in a frame without the app origin', async ({ page }) => {

@@ -95,7 +95,7 @@ const AdCell = observer(function AdCell(props: {
 });
 
 /** The list's foot: coming into view is the pull-up that asks for the next page. */
-function PullUpFooter(props: { controller: NewsController }) {
+const PullUpFooter = observer(function PullUpFooter(props: { controller: NewsController }) {
   const { controller } = props;
   const { ref } = useInView({
     fallbackInView: false,
@@ -108,7 +108,7 @@ function PullUpFooter(props: { controller: NewsController }) {
       {controller.isFetching ? tr('loading') : ''}
     </div>
   );
-}
+});
 
 const Feed = observer(function Feed({ controller }: { controller: NewsController }) {
   const items = controller.feedItems;
