@@ -15,14 +15,25 @@ async function swipe(page: Page, pager: Locator, share: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Opens a screen from the city page and comes back to it with the phone's back. */
+/**
+ * Opens a screen from the city page and comes back to it with the phone's back. An article leaves
+ * for the news list, whose back leads home.
+ */
 async function openAndBack(page: Page, screen: Locator, tap: Locator, route: string): Promise<void> {
   await tap.scrollIntoViewIfNeeded();
   await tap.click();
   const opened = screen.locator(`[data-route="${route}"]`);
   await expect(opened).toBeVisible();
+  await expect(opened.getByTestId('route-loading')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(opened).toHaveCount(0);
+  if (route === '/newsDetail') {
+    const list = screen.locator('[data-route="/newsList"]');
+    await expect(list).toBeVisible();
+    await expect(list.getByTestId('route-loading')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+  }
   await expect(screen.locator('[data-route="/home"]')).toBeVisible();
 }
 

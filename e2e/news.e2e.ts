@@ -24,27 +24,28 @@ async function pullUp(page: Page, feed: Locator, done: () => Promise<boolean>): 
     .toBe(true);
 }
 
-/**
- * The news list as the app reaches it from a news notification: the article the notification opens,
- * then its back arrow, which replaces it by the list (no list is open beneath it).
- */
+/** A new user locates Lisbon and opens the news list from the home page's news card. */
 async function openNewsList(page: Page): Promise<void> {
   await page.goto('/');
   await agreeAndAllow(page);
   const screen = page.getByTestId('phone-screen');
   await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('host-post-function').selectOption('nc_urgent_func_news');
-  await page.getByTestId('host-post-notification').click();
-  await page.locator('[data-function-type="nc_urgent_func_news"]').getByTestId('host-shade-tap').click();
-  const article = screen.locator('[data-route="/newsDetail"]');
-  await expect(article).toBeVisible({ timeout: 30_000 });
-  // From here on the ads stand-in fills every load at once: this first exit finds no interstitial
-  // and preloads one for the next.
+  await page.getByTestId('host-latitude').fill('38.7167');
+  await page.getByTestId('host-longitude').fill('-9.1333');
+  await screen.getByTestId('setting-city-locate').click();
+  await screen.getByTestId('host-permission-allow').click();
+  const first = screen.locator('[data-route="/home"] [data-testid="city-page"][data-index="0"]');
+  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
+  const guide = screen.getByTestId('full-screen-guide');
+  await expect(guide).toBeVisible();
+  await guide.getByText('No', { exact: true }).click();
+  // From here on the ads stand-in fills every load at once.
   await page.getByTestId('host-ads-latency').fill('0');
   await page.getByTestId('host-ads-fill-rate').fill('100');
-  await article.getByRole('button', { name: 'Back' }).click();
+  const more = first.getByTestId('card-news').getByText('More >');
+  await more.scrollIntoViewIfNeeded();
+  await more.click();
   await expect(screen.locator('[data-route="/newsList"]')).toBeVisible();
-  await expect(article).toHaveCount(0);
 }
 
 test('news: tabs, two pull-ups, an article with a new font size, and back to the list', async ({ page }) => {
@@ -87,10 +88,17 @@ test('news: tabs, two pull-ups, an article with a new font size, and back to the
     feed.scrollTop = 0;
   });
 
+  // A first article and straight back: no interstitial is ready yet, so the exit preloads one.
+  const article = screen.locator('[data-route="/newsDetail"]');
+  await cards.nth(0).click();
+  await expect(article).toBeVisible();
+  await article.getByRole('button', { name: 'Back' }).click();
+  await expect(article).toHaveCount(0);
+  await expect(page.getByTestId('host-ads-log')).toContainText('filled Interstitial');
+
   const card = cards.nth(1);
   const title = (await card.locator('h3').textContent()) ?? '';
   await card.click();
-  const article = screen.locator('[data-route="/newsDetail"]');
   await expect(article.locator('h2')).toHaveText(title);
   await expect(article.getByTestId('article-block').first()).toBeVisible();
   await expect(list).toBeHidden();
@@ -112,7 +120,6 @@ test('news: tabs, two pull-ups, an article with a new font size, and back to the
   await screen.screenshot({ path: 'artifacts/screenshots/news-article-huge.png' });
 
   // The exit shows the interstitial the first exit preloaded, and the list is beneath it.
-  await expect(page.getByTestId('host-ads-log')).toContainText('filled Interstitial');
   await article.getByRole('button', { name: 'Back' }).click();
   const interstitial = page.getByTestId('host-ad-fullscreen');
   await expect(interstitial).toBeVisible();

@@ -121,8 +121,15 @@ const ArticleBody = observer(function ArticleBody(props: {
 
 /** "/newsDetail": one article with its font scale and in-article slots; every exit leads to the list. */
 export const NewsDetailPage = observer(function NewsDetailPage() {
+  // A page whose code arrives after its route has already left finds no controller: it draws nothing.
+  const [controller] = useState(() =>
+    Get.isRegistered(NewsDetailController) ? Get.find(NewsDetailController) : null,
+  );
+  return controller === null ? null : <NewsDetail controller={controller} />;
+});
+
+const NewsDetail = observer(function NewsDetail({ controller }: { controller: NewsDetailController }) {
   const scope = useRouteScope();
-  const [controller] = useState(() => Get.find(NewsDetailController));
   const [argument] = useState<unknown>(() => (scope ? scope.route.settings.arguments : Get.arguments));
   const news = argument instanceof NewsBean ? argument : null;
 

@@ -18,7 +18,14 @@ function finishPage(): void {
 
 /** "/newsList": the category tabs in the remote order over one swipeable feed per tab. */
 export const NewsListPage = observer(function NewsListPage() {
-  const [controller] = useState(() => Get.find(NewsListController));
+  // A page whose code arrives after its route has already left finds no controller: it draws nothing.
+  const [controller] = useState(() =>
+    Get.isRegistered(NewsListController) ? Get.find(NewsListController) : null,
+  );
+  return controller === null ? null : <NewsList controller={controller} />;
+});
+
+const NewsList = observer(function NewsList({ controller }: { controller: NewsListController }) {
   const covered = useRouteScope()?.covered ?? false;
   const pager = useRef<HTMLDivElement>(null);
   const labels = controller.translateCategory(controller.categories);
