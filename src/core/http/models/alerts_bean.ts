@@ -183,3 +183,15 @@ export function alertAreasForScreen(alerts: readonly AlertsBean[] | null | undef
   }
   return areas;
 }
+
+/**
+ * The route argument of the alerts screen for a forecast's alerts part: its areas, or null with
+ * the city's key when the part is missing because its request failed.
+ */
+export function alertsArguments(
+  alerts: readonly AlertsBean[] | null | undefined,
+  locationKey: string | null | undefined,
+): { alerts: Area[] | null; locationKey?: string } {
+  if (alerts != null) return { alerts: alertAreasForScreen(alerts) };
+  return locationKey ? { alerts: null, locationKey } : { alerts: null };
+}

@@ -722,6 +722,10 @@ describe('screens opened from the home screen', () => {
       ['North', 'Storm', 'Met Office'],
       ['South', 'Storm', 'Met Office'],
     ]);
+    // A page whose alerts request failed opens the screen with null and the city to ask again.
+    (home.weatherList[0] as ForecastsBean).alerts = null;
+    home.toAlertsPage(0);
+    expect(open.mock.calls[2]?.[1]?.arguments).toEqual({ alerts: null, locationKey: 'k' });
     expect(levels?.[0]).toBe('/airQualityLevel');
     const rows = (levels?.[1]?.arguments as { airIntroduce: AirIntroduceBean[] }).airIntroduce;
     expect(rows.map((row) => [row.levelNum, row.level, row.levelBgColor])).toEqual([

@@ -5,7 +5,7 @@ import { WeatherApi } from '../../../core/http/apis/weather_api';
 import type { CommonWeatherResponseListener } from '../../../core/http/composer/common_response_listener';
 import { AirIntroduceBean } from '../../../core/http/models/air_introduce_bean';
 import type { AirQualityBean } from '../../../core/http/models/air_quality_bean';
-import { alertAreasForScreen, type AlertsBean } from '../../../core/http/models/alerts_bean';
+import { alertsArguments, type AlertsBean } from '../../../core/http/models/alerts_bean';
 import type { CurrentConditionsBean } from '../../../core/http/models/current_conditions_bean';
 import type { DailyForecast, DailyForecastsBean } from '../../../core/http/models/daily_forecasts_bean';
 import { ForecastsBean } from '../../../core/http/models/forecasts_bean';
@@ -1025,9 +1025,11 @@ export class HomeController implements PageLists {
 
   /** Opens the alerts of page `index`. */
   toAlertsPage(index: number): void {
-    const alerts = this.weatherList[index]?.alerts;
+    const page = this.weatherList[index];
+    const alerts = page?.alerts;
     log(`跳转预警详情页${alerts?.length ?? 0}`);
-    void Get.toNamed('/weatherAlerts', { arguments: { alerts: alertAreasForScreen(alerts) } });
+    // A missing alerts part is a failed request, not "no alerts": the screen offers a retry.
+    void Get.toNamed('/weatherAlerts', { arguments: alertsArguments(alerts, page?.geoPosition?.key) });
   }
 
   /** Opens the weather-radar map around the city of page `index`. */

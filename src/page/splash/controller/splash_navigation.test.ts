@@ -77,8 +77,19 @@ describe('the notification routing table', () => {
     expect(alerts[0]).toBeInstanceOf(Area);
     expect(alerts[0]?.summary).toBe('Gale');
     expect(alerts[2]).toMatchObject({ endTime: 'later', epochEndTime: 9 });
-    // Without a forecast the alerts screen opens with an empty list.
+    // Without alerts, because their request failed or nothing is known, the screen is told so
+    // (with the city to ask again when there is one), never handed an empty list.
     expect(notificationTarget({ function_type: functionType, ...extra }, null)).toEqual({
+      route: '/weatherAlerts',
+      arguments: { alerts: null },
+    });
+    const failed = new ForecastsBean({ geoPosition: new GeoPositionBean({ key: 'k1' }), alerts: null });
+    expect(notificationTarget({ function_type: functionType, ...extra }, failed)).toEqual({
+      route: '/weatherAlerts',
+      arguments: { alerts: null, locationKey: 'k1' },
+    });
+    const none = new ForecastsBean({ geoPosition: new GeoPositionBean({ key: 'k1' }), alerts: [] });
+    expect(notificationTarget({ function_type: functionType, ...extra }, none)).toEqual({
       route: '/weatherAlerts',
       arguments: { alerts: [] },
     });

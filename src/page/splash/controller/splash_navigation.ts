@@ -1,5 +1,5 @@
 import type { ChannelValue } from '../../../platform/channels';
-import { alertAreasForScreen, type Area } from '../../../core/http/models/alerts_bean';
+import { alertsArguments } from '../../../core/http/models/alerts_bean';
 import { ForecastsBean } from '../../../core/http/models/forecasts_bean';
 import { NewsBean } from '../../../core/http/models/news_bean';
 import { radarMapBaseUrl } from '../../../constants/constant';
@@ -119,8 +119,7 @@ export function notificationTarget(args: LaunchArgs, forecast: ForecastsBean | n
         ? { route: entry.route, arguments: { weather: forecast } }
         : { route: '/home' };
     case 'alerts': {
-      const alerts: Area[] = alertAreasForScreen(forecast?.alerts);
-      return { route: '/weatherAlerts', arguments: { alerts } };
+      return { route: '/weatherAlerts', arguments: alertsArguments(forecast?.alerts, forecast?.geoPosition?.key) };
     }
     case 'radar': {
       const position = forecast?.geoPosition?.geoPosition;
