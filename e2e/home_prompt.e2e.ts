@@ -1,35 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { expect, test } from './app_fixture';
-import { storedPreference } from './preferences';
+import { saveCity, storedPreference } from './preferences';
 
 const tokyo = (
   JSON.parse(readFileSync('public/assets/hot/hot_city_list.json', 'utf8')) as { EnglishName: string }[]
 ).find((city) => city.EnglishName === 'Tokyo');
-
-/** Saves a city as the city screens would, straight into the app's preference store. */
-async function saveCity(page: Page, city: unknown): Promise<void> {
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('cloudmere');
-        open.onerror = () => {
-          reject(new Error('cannot open the store'));
-        };
-        open.onsuccess = () => {
-          const put = open.result
-            .transaction('preferences', 'readwrite')
-            .objectStore('preferences')
-            .put({ type: 'stringList', value: [text] }, 'key_city_list');
-          put.onsuccess = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    JSON.stringify(city),
-  );
-}
 
 test('the home screen asks for notifications; granted in the settings, the app comes back and knows it', async ({
   page,

@@ -20,3 +20,27 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
     key,
   );
 }
+
+/** Saves one city as the city screens would, straight into the app's preference store. */
+export async function saveCity(page: Page, city: unknown): Promise<void> {
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cloudmere');
+        open.onerror = () => {
+          reject(new Error('cannot open the store'));
+        };
+        open.onsuccess = () => {
+          const put = open.result
+            .transaction('preferences', 'readwrite')
+            .objectStore('preferences')
+            .put({ type: 'stringList', value: [text] }, 'key_city_list');
+          put.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    JSON.stringify(city),
+  );
+}
