@@ -148,7 +148,9 @@ describe('SettingCityController: permission and location service', () => {
 describe('SettingCityController: the locate attempt', () => {
   it('a success saves the located city first, reports it and replaces the page by "/home"', async () => {
     await freshPosition();
-    await SpUtils.setStringList([JSON.stringify(new GeoPositionBean({ key: '1', localizedName: 'Porto' }).toJson())]);
+    await SpUtils.setStringList([
+      JSON.stringify(new GeoPositionBean({ key: '1', localizedName: 'Porto' }).toJson()),
+    ]);
     const controller = make();
     await controller.getLocationInfo();
     vi.advanceTimersByTime(1234);
@@ -175,7 +177,12 @@ describe('SettingCityController: the locate attempt', () => {
     await controller.getLocationInfo();
     pending?.onError('lookup failed', -1);
     await flush();
-    expect(events('weather_location_api').at(-1)).toEqual({ action: 19, type: 3, time: 0, reason: 'lookup failed' });
+    expect(events('weather_location_api').at(-1)).toEqual({
+      action: 19,
+      type: 3,
+      time: 0,
+      reason: 'lookup failed',
+    });
     await vi.advanceTimersByTimeAsync(LOCATE_LIMIT_MS - 1);
     expect(controller.isLoading).toBe(true);
     expect(toasts).toEqual([]);
@@ -240,27 +247,32 @@ describe('SettingCityController: the locate attempt', () => {
   it.each([
     ['with a home controller', true],
     ['without one', false],
-  ])('a success after the page closed saves and reports the city, %s, and changes no route', async (_, home) => {
-    await freshPosition();
-    await SpUtils.setStringList([JSON.stringify(new GeoPositionBean({ key: '1', localizedName: 'Porto' }).toJson())]);
-    const homeController = home ? Get.put(new HomeController()) : undefined;
-    const controller = make();
-    await controller.getLocationInfo();
-    controller.onClose();
-    pending?.onSuccess(lisboa());
-    await flush();
-    expect(CityUtils.readCityList().map((city) => city.key)).toEqual(['274087', '1']);
-    expect(events('weather_city_manager')).toEqual([{ action: 1, city_num: 2, city_name: 'Lisboa' }]);
-    if (homeController) {
-      expect(homeController.cityList.map((city) => city.key)).toEqual(['274087', '1']);
-      expect(homeController.currentIndex).toBe(0);
-    }
-    expect(adShown).not.toHaveBeenCalled();
-    expect(replaced).toEqual([]);
-    // Closing took the timer with it.
-    await vi.advanceTimersByTimeAsync(LOCATE_LIMIT_MS);
-    expect(pushed).toEqual([]);
-  });
+  ])(
+    'a success after the page closed saves and reports the city, %s, and changes no route',
+    async (_, home) => {
+      await freshPosition();
+      await SpUtils.setStringList([
+        JSON.stringify(new GeoPositionBean({ key: '1', localizedName: 'Porto' }).toJson()),
+      ]);
+      const homeController = home ? Get.put(new HomeController()) : undefined;
+      const controller = make();
+      await controller.getLocationInfo();
+      controller.onClose();
+      pending?.onSuccess(lisboa());
+      await flush();
+      expect(CityUtils.readCityList().map((city) => city.key)).toEqual(['274087', '1']);
+      expect(events('weather_city_manager')).toEqual([{ action: 1, city_num: 2, city_name: 'Lisboa' }]);
+      if (homeController) {
+        expect(homeController.cityList.map((city) => city.key)).toEqual(['274087', '1']);
+        expect(homeController.currentIndex).toBe(0);
+      }
+      expect(adShown).not.toHaveBeenCalled();
+      expect(replaced).toEqual([]);
+      // Closing took the timer with it.
+      await vi.advanceTimersByTimeAsync(LOCATE_LIMIT_MS);
+      expect(pushed).toEqual([]);
+    },
+  );
 
   it('a full list of eight own cities refuses the located city with a toast, and stays', async () => {
     await freshPosition();
