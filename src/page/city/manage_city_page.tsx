@@ -1,5 +1,46 @@
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../core/i18n/messages';
+import { Get } from '../../platform/toolkit/get';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonPageBackground } from '../../widget/common_page_background';
+import { ManageCityController } from './controller/manage_city_controller';
+import styles from './manage_city_page.module.css';
+import { CityManageCard } from './widgets/city_manage_card';
 
-export function ManageCityPage() {
-  return <RouteTitlePage titleKey="manage_city" route="/cityManager" />;
-}
+/** "/cityManager": the saved cities as cards; a tap shows that city's page, the cross deletes it. */
+export const ManageCityPage = observer(function ManageCityPage() {
+  const [controller] = useState(() => Get.find(ManageCityController));
+  const checked = controller.checkedIndex;
+  return (
+    <CommonPageBackground useHomeStyle>
+      <CommonAppBar
+        title={tr('manage_cityes')}
+        showLocationIcon
+        onLocationTap={() => {
+          void Get.toNamed('/popularCity');
+        }}
+      />
+      <div className={styles.list} data-testid="city-cards">
+        {controller.cityCards.map((card, at) => (
+          <CityManageCard
+            // Cards are positions: the located city and a saved copy share a key.
+            key={`${card.key}-${String(at)}`}
+            card={card}
+            state={controller.cardStates[at] ?? 'loading'}
+            checked={at === checked}
+            onTap={() => {
+              controller.toHomePage(at);
+            }}
+            onDelete={() => {
+              void controller.deleteCity(at);
+            }}
+            onRetry={() => {
+              void controller.retry(at);
+            }}
+          />
+        ))}
+      </div>
+    </CommonPageBackground>
+  );
+});
