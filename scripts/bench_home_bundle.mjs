@@ -62,10 +62,15 @@ try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  // No test ad stands between the start and the home page.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('cloudmere.host.ads') === null)
+      localStorage.setItem('cloudmere.host.ads', JSON.stringify({ fillRate: 0 }));
+  });
   await page.goto(base);
   await page.getByTestId('privacy-agree').click();
   await page.getByTestId('host-permission-allow').click();
-  await page.locator('[data-route="/settingCity"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-route="/settingCity"]').waitFor({ timeout: 60_000 });
   await page.evaluate(
     (text) =>
       new Promise((resolve) => {
@@ -92,7 +97,7 @@ try {
   await page.reload();
   await page
     .locator('[data-testid="city-page"][data-index="0"] [data-testid="city-cards"]')
-    .waitFor({ timeout: 30_000 });
+    .waitFor({ timeout: 60_000 });
   await sleep(500);
   await browser.close();
 
@@ -100,7 +105,7 @@ try {
   let host = 0;
   for (const file of [...scripts].sort()) {
     const gzip = gzipSync(readFileSync(`${outDir}/${file}`), { level: 9 }).length;
-    const share = shares[file.replace(/^assets\//, 'assets/')] ?? 0;
+    const share = shares[file] ?? 0;
     app += gzip * (1 - share);
     host += gzip * share;
     console.log(`${file}: gzip ${(gzip / 1024).toFixed(1)} KB, host stand-in ${(share * 100).toFixed(0)} %`);

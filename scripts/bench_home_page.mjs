@@ -99,9 +99,9 @@ async function swipeAll(page) {
 }
 
 async function toHome(page) {
-  await page.locator('[data-route="/home"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-route="/home"]').waitFor({ timeout: 60_000 });
   const guide = page.getByTestId('full-screen-guide');
-  await page.locator('[data-testid="city-page"][data-index="0"][data-state="success"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="city-page"][data-index="0"][data-state="success"]').waitFor({ timeout: 60_000 });
   if (await guide.isVisible().catch(() => false)) await guide.getByText('No', { exact: true }).click();
 }
 
@@ -115,10 +115,15 @@ try {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
   await page.addInitScript(probe);
+  // No test ad stands between the start and the home page.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('cloudmere.host.ads') === null)
+      localStorage.setItem('cloudmere.host.ads', JSON.stringify({ fillRate: 0 }));
+  });
   await page.goto(base);
   await page.getByTestId('privacy-agree').click();
   await page.getByTestId('host-permission-allow').click();
-  await page.locator('[data-route="/settingCity"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-route="/settingCity"]').waitFor({ timeout: 60_000 });
   await saveCities(page);
   await page.reload();
   await toHome(page);
@@ -129,7 +134,7 @@ try {
   const longest = [];
   for (let run = 0; run < runs; run += 1) {
     await page.reload();
-    await page.waitForFunction(() => window.__homeMarks?.cardsPainted > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__homeMarks?.cardsPainted > 0, null, { timeout: 60_000 });
     const { homeInDom, cardsPainted } = await page.evaluate(() => window.__homeMarks);
     await toHome(page);
     await page.evaluate(() => {

@@ -10,13 +10,18 @@ export function LottieView({
   className,
   testId,
   fit = 'xMidYMid meet',
+  hidden = false,
 }: {
   path: string;
   className?: string;
   testId?: string;
   fit?: string;
+  /** Kept built but hidden and still, so showing it again costs nothing. */
+  hidden?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const player = useRef<{ play(): void; pause(): void } | null>(null);
+  const hiddenRef = useRef(hidden);
   useEffect(() => {
     const run = { stopped: false };
     let destroy: (() => void) | undefined;
@@ -37,7 +42,10 @@ export function LottieView({
           animationData: data,
           rendererSettings: { preserveAspectRatio: fit },
         });
+        if (hiddenRef.current) animation.pause();
+        player.current = animation;
         destroy = () => {
+          player.current = null;
           animation.destroy();
         };
       } catch {
@@ -49,5 +57,19 @@ export function LottieView({
       destroy?.();
     };
   }, [path, fit]);
-  return <div ref={box} className={className} aria-hidden="true" data-testid={testId} data-asset={path} />;
+  useEffect(() => {
+    hiddenRef.current = hidden;
+    if (hidden) player.current?.pause();
+    else player.current?.play();
+  }, [hidden]);
+  return (
+    <div
+      ref={box}
+      className={className}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      aria-hidden="true"
+      data-testid={hidden ? undefined : testId}
+      data-asset={path}
+    />
+  );
 }

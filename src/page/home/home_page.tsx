@@ -59,12 +59,18 @@ const HomeTitle = observer(function HomeTitle() {
   );
 });
 
-/** The shown city's gradient and its animation; the standard gradient on the add-city page. */
+/**
+ * The shown city's gradient and its animation; the standard gradient on the add-city page. An
+ * animation once shown stays built (hidden and still), so paging between cities of different skies
+ * does not build the same animation again.
+ */
 const HomeBackground = observer(function HomeBackground() {
   const home = HomeController.to;
   const sky = isAddCityPage(home)
     ? { colors: DEFAULT_PAGE_COLORS, animation: '' }
     : skyBackground(home.currentBgStyle);
+  const [built, setBuilt] = useState<readonly string[]>([]);
+  if (sky.animation !== '' && !built.includes(sky.animation)) setBuilt([...built, sky.animation]);
   return (
     <>
       <div
@@ -72,15 +78,16 @@ const HomeBackground = observer(function HomeBackground() {
         style={{ background: verticalGradient(sky.colors) }}
         data-testid="home-background"
       />
-      {sky.animation !== '' && (
+      {built.map((path) => (
         <LottieView
-          key={sky.animation}
+          key={path}
           className={styles.animation}
-          path={sky.animation}
+          path={path}
           fit="xMidYMin slice"
           testId="home-animation"
+          hidden={path !== sky.animation}
         />
-      )}
+      ))}
     </>
   );
 });

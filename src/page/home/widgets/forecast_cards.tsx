@@ -9,8 +9,8 @@ import { cardTemperature } from './card_values';
 import cards from './home_cards.module.css';
 import styles from './forecast_cards.module.css';
 
-/** Opens a forecast screen with the shown city's forecast itself. */
-function openWithWeather(route: string): void {
+/** Opens a detail screen with the shown city's forecast itself, not a copy. */
+export function openWithWeather(route: string): void {
   void Get.toNamed(route, { arguments: { weather: HomeController.to.currentWeather } });
 }
 

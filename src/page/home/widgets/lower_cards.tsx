@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../core/i18n/messages';
-import { Get } from '../../../platform/toolkit/get';
 import { cssColor } from '../../../utils/color_utils';
 import { DateUtils } from '../../../utils/date_utils';
 import { AirQualityIndicator } from '../../../widget/air_quality_indicator';
@@ -8,16 +7,13 @@ import { AssetImage } from '../../../widget/asset_image';
 import { Carousel } from '../../../widget/carousel';
 import { HomeWidgetHelper } from '../../homeWidget/home_widget_helper';
 import { HomeController } from '../controller/home_controller';
+import { openWithWeather } from './forecast_cards';
 import cards from './home_cards.module.css';
 import styles from './lower_cards.module.css';
 
 /** The home card scene of a widget pin request. */
 const HOME_CARD_SCENE = 2;
 const SMALL_TRANSPARENT = 'assets/images/small/ic_widget_small_transparent.webp';
-
-function openWithWeather(route: string): void {
-  void Get.toNamed(route, { arguments: { weather: HomeController.to.currentWeather } });
-}
 
 function InfoIcon() {
   return (
