@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 /** The ads stand-in's settings in the page's local storage. */
 export const HOST_ADS_SETTINGS_KEY = 'cloudmere.host.ads';
@@ -29,4 +29,20 @@ export async function agreeAndAllow(page: Page): Promise<void> {
   const screen = page.getByTestId('phone-screen');
   await screen.getByTestId('privacy-agree').click();
   await screen.getByTestId('host-permission-allow').click();
+}
+
+/** Every picture inside has loaded and decoded. */
+export async function expectPicturesLoaded(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('img')
+        .evaluateAll(
+          (images) =>
+            images.filter(
+              (img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0,
+            ).length,
+        ),
+    )
+    .toBe(0);
 }

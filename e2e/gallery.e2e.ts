@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectPicturesLoaded } from './app_fixture';
 
 const shots = 'artifacts/screenshots/gallery';
 
@@ -12,22 +13,6 @@ function watchErrors(page: Page): string[] {
     if (response.status() >= 400) errors.push(`${String(response.status())} ${response.url()}`);
   });
   return errors;
-}
-
-/** Every picture inside has loaded and decoded. */
-async function expectPicturesLoaded(scope: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      scope
-        .locator('img')
-        .evaluateAll(
-          (images) =>
-            images.filter(
-              (img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0,
-            ).length,
-        ),
-    )
-    .toBe(0);
 }
 
 test('the gallery shows every common part and dialog at 360 × 640', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Get, Lookup, Navigation } from '../../platform/toolkit';
+import { DailyForecast } from '../http/models/daily_forecasts_bean';
 import { DailyForcastController } from '../../page/dailyForcast/controller/daily_forcast_controller';
 import { HomeController } from '../../page/home/controller/home_controller';
 import { RoutePages } from './route_pages';
@@ -54,7 +55,7 @@ describe('RoutePages', () => {
     void nav.toNamed('/home');
     void nav.toNamed('/dailyForcast');
     const first = Lookup.find(DailyForcastController);
-    first.dailyForecasts.push({});
+    first.dailyForecasts.push(new DailyForecast());
     nav.back();
     void nav.toNamed('/dailyForcast');
     const second = Lookup.find(DailyForcastController);

@@ -1,10 +1,12 @@
-import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../core/i18n/messages';
+import { Get } from '../../platform/toolkit';
+import { DetailFrame } from '../../widget/detail_frame';
+import { AirController } from './controller/air_controller';
 
-export function AirQuiltyDetailPage() {
-  return (
-    <RouteTitlePage titleKey="air_quality" route="/airQuiltyDetail">
-      {BannerAdHelper.instance.getSimpleBannerAdWidget('/airQuiltyDetail')}
-    </RouteTitlePage>
-  );
-}
+/** "/airQuiltyDetail": so far the frame alone. */
+export const AirQuiltyDetailPage = observer(function AirQuiltyDetailPage() {
+  const [controller] = useState(() => Get.find(AirController));
+  return <DetailFrame route="/airQuiltyDetail" title={tr('air_quality')} cards={controller.bannerList} />;
+});

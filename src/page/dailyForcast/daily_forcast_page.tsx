@@ -1,10 +1,23 @@
-import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../core/i18n/messages';
+import { Get } from '../../platform/toolkit';
+import { DetailFrame } from '../../widget/detail_frame';
+import { DailyForcastController } from './controller/daily_forcast_controller';
+import styles from './daily_forcast_page.module.css';
+import { DailyForecastList } from './widgets/daily_forecast_list';
+import { DailyWeatherDetail } from './widgets/daily_weather_detail';
 
-export function DailyForcastPage() {
+/** "/dailyForcast": the strip of days, then the day and night panels of the chosen one. */
+export const DailyForcastPage = observer(function DailyForcastPage() {
+  // Found once: the page may still slide out after its route has removed the controller.
+  const [controller] = useState(() => Get.find(DailyForcastController));
   return (
-    <RouteTitlePage titleKey="daily_forecast" route="/dailyForcast">
-      {BannerAdHelper.instance.getSimpleBannerAdWidget('/dailyForcast')}
-    </RouteTitlePage>
+    <DetailFrame route="/dailyForcast" title={tr('daily_forecast')} cards={controller.bannerList}>
+      <DailyForecastList controller={controller} />
+      <DailyWeatherDetail controller={controller} isDay />
+      <DailyWeatherDetail controller={controller} isDay={false} />
+      <div className={styles.end} />
+    </DetailFrame>
   );
-}
+});

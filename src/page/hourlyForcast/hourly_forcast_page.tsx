@@ -1,10 +1,32 @@
-import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../core/i18n/messages';
+import { Get } from '../../platform/toolkit';
+import { DetailFrame } from '../../widget/detail_frame';
+import { HourlyForcastController } from './controller/hourly_forcast_controller';
+import styles from './hourly_forcast_page.module.css';
+import { HourCard } from './widgets/hour_card';
+import { HourlyWeatherChart } from './widgets/hourly_weather_chart';
 
-export function HourlyForcastPage() {
+type Props = { controller: HourlyForcastController };
+
+const HourlyForecastDetailChart = observer(function HourlyForecastDetailChart({ controller }: Props) {
+  return <HourlyWeatherChart list={[...controller.hourlyForecasts]} />;
+});
+
+const HourlyForecastDetail = observer(function HourlyForecastDetail({ controller }: Props) {
+  return controller.hourlyForecasts.map((hour, i) => <HourCard key={i} hour={hour} />);
+});
+
+/** "/hourlyForcast": the temperature chart, then one card per hour of the forecast. */
+export const HourlyForcastPage = observer(function HourlyForcastPage() {
+  // Found once: the page may still slide out after its route has removed the controller.
+  const [controller] = useState(() => Get.find(HourlyForcastController));
   return (
-    <RouteTitlePage titleKey="hourly_forecast" route="/hourlyForcast">
-      {BannerAdHelper.instance.getSimpleBannerAdWidget('/hourlyForcast')}
-    </RouteTitlePage>
+    <DetailFrame route="/hourlyForcast" title={tr('hourly_forecast')} cards={controller.bannerList}>
+      <HourlyForecastDetailChart controller={controller} />
+      <HourlyForecastDetail controller={controller} />
+      <div className={styles.end} />
+    </DetailFrame>
   );
-}
+});

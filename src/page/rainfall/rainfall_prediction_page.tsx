@@ -1,10 +1,18 @@
-import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../core/i18n/messages';
+import { Get } from '../../platform/toolkit';
+import { DetailFrame } from '../../widget/detail_frame';
+import { RainfalPredictionController } from './controller/rainfal_prediction_controller';
 
-export function RainfallPredictionPage() {
+/** "/rainfallPrediction": so far the frame alone. */
+export const RainfallPredictionPage = observer(function RainfallPredictionPage() {
+  const [controller] = useState(() => Get.find(RainfalPredictionController));
   return (
-    <RouteTitlePage titleKey="rainfall_prediction" route="/rainfallPrediction">
-      {BannerAdHelper.instance.getSimpleBannerAdWidget('/rainfallPrediction')}
-    </RouteTitlePage>
+    <DetailFrame
+      route="/rainfallPrediction"
+      title={tr('rainfall_prediaction')}
+      cards={controller.bannerList}
+    />
   );
-}
+});

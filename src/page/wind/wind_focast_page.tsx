@@ -1,10 +1,19 @@
-import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../core/i18n/messages';
+import { Get } from '../../platform/toolkit';
+import { DetailFrame } from '../../widget/detail_frame';
+import { WindFocastController } from './controller/wind_focast_controller';
 
-export function WindFocastPage() {
+/** "/windFocast": so far the frame alone, its carousel scrolling with the content. */
+export const WindFocastPage = observer(function WindFocastPage() {
+  const [controller] = useState(() => Get.find(WindFocastController));
   return (
-    <RouteTitlePage titleKey="wind_forecast" route="/windFocast">
-      {BannerAdHelper.instance.getSimpleBannerAdWidget('/windFocast')}
-    </RouteTitlePage>
+    <DetailFrame
+      route="/windFocast"
+      title={tr('wind_forecast')}
+      cards={controller.bannerList}
+      bannerScrolls
+    />
   );
-}
+});

@@ -1,7 +1,9 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RecommendCardBean } from '../../../core/http/models/recommend_card_bean';
+import { recommendCards } from '../../../widget/detail_screen';
 
 export class AirController {
-  recommendCards: unknown[] = [];
+  bannerList: RecommendCardBean[] = [];
   predictions: unknown[] = [];
   description = '';
   detail = '';
@@ -9,6 +11,14 @@ export class AirController {
   color = 0xffffffff;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { bannerList: observableRef });
+  }
+
+  onInit(): void {
+    this.addBannerData();
+  }
+
+  addBannerData(): void {
+    this.bannerList = recommendCards('air');
   }
 }

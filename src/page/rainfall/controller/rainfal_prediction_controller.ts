@@ -1,11 +1,21 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RecommendCardBean } from '../../../core/http/models/recommend_card_bean';
+import { recommendCards } from '../../../widget/detail_screen';
 
 export class RainfalPredictionController {
-  recommendCards: unknown[] = [];
+  bannerList: RecommendCardBean[] = [];
   isDay = true;
   page = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { bannerList: observableRef });
+  }
+
+  onInit(): void {
+    this.addBannerData();
+  }
+
+  addBannerData(): void {
+    this.bannerList = recommendCards('rainfall');
   }
 }

@@ -1,10 +1,20 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RecommendCardBean } from '../../../core/http/models/recommend_card_bean';
+import { recommendCards } from '../../../widget/detail_screen';
 
 export class WindFocastController {
-  recommendCards: unknown[] = [];
+  bannerList: RecommendCardBean[] = [];
   isDay = true;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { bannerList: observableRef });
+  }
+
+  onInit(): void {
+    this.addBannerData();
+  }
+
+  addBannerData(): void {
+    this.bannerList = recommendCards('wind');
   }
 }

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forecasts_bean';
+import { ScreenUtil } from '../../../platform/toolkit';
+import { DateUtils } from '../../../utils/date_utils';
+import { weatherIconAsset } from '../../../utils/weather_utils';
+import { AssetImage } from '../../../widget/asset_image';
+import { MISSING_TEMPERATURE, withUnit } from '../../../widget/detail_temperature';
+import styles from './hourly_weather_chart.module.css';
+import {
+  columnWidth,
+  hourlyChartPaint,
+  hourValue,
+  type HourlyChartPaint,
+} from './hourly_weather_chart_painter';
+
+/** One hour's column: its value, weather image and time. */
+function WeatherItem({ hour, width }: { hour: HourlyForecastsBean; width: number }) {
+  const value = hourValue(hour);
+  return (
+    <div className={styles.item} style={{ width }} data-testid="hourly-chart-column">
+      <span className={styles.label}>
+        {withUnit(value === null ? MISSING_TEMPERATURE : String(value), '°')}
+      </span>
+      <span className={styles.flex} />
+      <AssetImage className={styles.icon} path={weatherIconAsset(hour.weatherIcon)} />
+      <span className={styles.time}>{DateUtils.getHourMinute(hour.dateTime)}</span>
+    </div>
+  );
+}
+
+/** The curve layer: guides, the fading fill, the line and a dot on each hour, in logical pixels. */
+export function HourlyWeatherChartPainter({ paint }: { paint: HourlyChartPaint }) {
+  const gradient = `hourly-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const { width, height } = paint;
+  return (
+    <svg
+      className={styles.paint}
+      width={width}
+      height={height}
+      viewBox={`0 0 ${String(width)} ${String(height)}`}
+      aria-hidden="true"
+      data-testid="hourly-chart-paint"
+    >
+      <defs>
+        <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={height}>
+          <stop offset={0} className={styles.fillTop} />
+          <stop offset={1} className={styles.fillBottom} />
+        </linearGradient>
+      </defs>
+      {paint.guides.map((guide, i) => (
+        <line key={i} className={styles.guide} x1={guide.x} y1={guide.top} x2={guide.x} y2={guide.bottom} />
+      ))}
+      <path className={styles.fill} d={paint.fillPath} fill={`url(#${gradient})`} />
+      <path className={styles.line} d={paint.linePath} />
+      {paint.points.map((point, i) => (
+        <circle key={i} className={styles.dot} cx={point.x} cy={point.y} r={2} />
+      ))}
+    </svg>
+  );
+}
+
+/**
+ * The hourly temperature chart: a strip of five columns to a screen width that only the user
+ * scrolls, with the smoothed curve over the columns. Every column is built at once.
+ */
+export const HourlyWeatherChart = observer(function HourlyWeatherChart({
+  list,
+}: {
+  list: readonly HourlyForecastsBean[];
+}) {
+  const itemWidth = columnWidth(ScreenUtil.width, ScreenUtil.w(1));
+  const paint = hourlyChartPaint(list.map(hourValue), itemWidth, ScreenUtil.h(1));
+  return (
+    <div className={styles.card} data-testid="hourly-chart">
+      {/* The strip keeps its own position: it starts at the first hour and only a drag moves it. */}
+      <div className={styles.strip} data-testid="hourly-chart-strip">
+        <div className={styles.layers} style={{ width: list.length * itemWidth }}>
+          <div className={styles.columns}>
+            {list.map((hour, i) => (
+              <WeatherItem key={i} hour={hour} width={itemWidth} />
+            ))}
+          </div>
+          {paint && <HourlyWeatherChartPainter paint={paint} />}
+        </div>
+      </div>
+    </div>
+  );
+});
