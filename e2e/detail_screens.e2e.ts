@@ -23,18 +23,6 @@ async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void>
   await page.setViewportSize(DESK);
 }
 
-/**
- * Opens a detail screen as the app's own navigation does for a tap on the persistent notification's
- * button: the splash runs again and hands over the first city's forecast.
- */
-async function openFromNotification(page: Page, functionType: string, route: string): Promise<Locator> {
-  await page.getByTestId(`host-shade-action-${functionType}`).click();
-  const screen = page.getByTestId('phone-screen').locator(`[data-route="${route}"]`);
-  await expect(screen).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('phone-screen').locator('[data-route="/"]')).toHaveCount(0);
-  return screen;
-}
-
 /** Waits for a card to come round in the carousel, then taps it. */
 async function tapCard(screen: Locator, type: string): Promise<void> {
   const card = screen.locator(`[aria-hidden="false"] > [data-card="${type}"]`);
@@ -42,9 +30,17 @@ async function tapCard(screen: Locator, type: string): Promise<void> {
   await card.click();
 }
 
-test('the detail screens open with the first city forecast, lead to one another and come back', async ({
-  page,
-}) => {
+/** Taps a card of the home screen's first city page and waits for its detail screen. */
+async function openFromHome(page: Page, tap: Locator, route: string): Promise<Locator> {
+  await tap.scrollIntoViewIfNeeded();
+  await tap.click();
+  const screen = page.getByTestId('phone-screen').locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test('each detail screen opens from its home card, leads to the others and comes back', async ({ page }) => {
+  // A long journey on a shared machine.
   test.setTimeout(180_000);
   await page.goto('/');
   const phone = page.getByTestId('phone-screen');
@@ -52,14 +48,23 @@ test('the detail screens open with the first city forecast, lead to one another 
   await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
   await saveCity(page, london);
   await page.reload();
-  await expect(phone.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
-  // The home screen has loaded every part of the first city and refreshed the persistent notification.
-  await expect(page.locator('[data-function-type="nc_permanent_func_weather"]')).toContainText('Refreshed', {
-    timeout: 30_000,
-  });
+  const home = phone.locator('[data-route="/home"]');
+  await expect(home).toBeVisible({ timeout: 30_000 });
+  const first = home.locator('[data-testid="city-page"][data-index="0"]');
+  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
+  // Offered once the first page has loaded with the permission given.
+  const guide = phone.getByTestId('full-screen-guide');
+  await expect(guide).toBeVisible();
+  await guide.getByText('No', { exact: true }).click();
+  const backHome = async (screen: Locator, how: 'arrow' | 'escape') => {
+    if (how === 'arrow') await screen.getByRole('button', { name: 'Back' }).click();
+    else await page.keyboard.press('Escape');
+    await expect(screen).toHaveCount(0);
+    await expect(home).toBeVisible();
+  };
 
   // Daily: ten days, "Today" first and chosen; a tap chooses the fourth.
-  const daily = await openFromNotification(page, 'nc_permanent_func_daily', '/dailyForcast');
+  const daily = await openFromHome(page, first.getByTestId('card-daily'), '/dailyForcast');
   await expect(daily.getByRole('heading', { name: 'Daily Forecast' })).toBeVisible();
   await expect(daily.getByTestId('app-bar-city')).toHaveText('London');
   const tiles = daily.getByTestId('daily-tile');
@@ -76,25 +81,17 @@ test('the detail screens open with the first city forecast, lead to one another 
   await expect(dayPanel).not.toHaveText(before ?? '');
   await shot(page, 'daily-night', daily.getByTestId('daily-night-panel'));
 
-  // The wind card replaces the daily screen; the wind screen's rainfall card replaces it in turn.
+  // The wind card replaces the daily screen; back returns to the home screen that opened it.
   await tapCard(daily, 'WIND');
   const wind = phone.locator('[data-route="/windFocast"]');
   await expect(wind.getByRole('heading', { name: 'Wind Forecast' })).toBeVisible();
   await expect(phone.locator('[data-route="/dailyForcast"]')).toHaveCount(0);
   await expectPicturesLoaded(wind);
   await shot(page, 'wind-frame');
-  await tapCard(wind, 'RAINFALL');
-  const rainfall = phone.locator('[data-route="/rainfallPrediction"]');
-  await expect(rainfall.getByRole('heading', { name: 'Rainfall Prediction' })).toBeVisible();
-  await expect(rainfall).toContainText('Get the latest wind speed forecast for your area');
-  await shot(page, 'rainfall-frame');
-  // Opened in place of the splash: back goes to the home screen on a clean stack.
-  await rainfall.getByRole('button', { name: 'Back' }).click();
-  await expect(phone.locator('[data-route="/home"]')).toBeVisible();
-  await expect(phone.locator('[data-route="/rainfallPrediction"]')).toHaveCount(0);
+  await backHome(wind, 'arrow');
 
-  // Hourly: the chart with its 72 columns, dragged sideways by the user, and the hour cards.
-  const hourly = await openFromNotification(page, 'nc_permanent_func_hourly', '/hourlyForcast');
+  // Hourly: the chart with its 72 columns, moved only by the user, and the hour cards.
+  const hourly = await openFromHome(page, first.getByTestId('card-hourly'), '/hourlyForcast');
   await expect(hourly.getByTestId('hourly-chart-column')).toHaveCount(72);
   await expect(hourly.getByTestId('hour-card')).toHaveCount(72);
   const strip = hourly.getByTestId('hourly-chart-strip');
@@ -109,13 +106,28 @@ test('the detail screens open with the first city forecast, lead to one another 
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   await shot(page, 'hourly-scrolled');
   await shot(page, 'hourly-cards', hourly.getByTestId('hour-card').nth(2));
+  // The phone's back (Escape) follows the same rule as the arrow.
+  await backHome(hourly, 'escape');
 
-  await tapCard(hourly, 'AIR');
-  const air = phone.locator('[data-route="/airQuiltyDetail"]');
+  // The air-quality, rainfall and wind screens, so far their frame, each from its own card.
+  const air = await openFromHome(page, first.getByTestId('card-air').getByText('More >'), '/airQuiltyDetail');
   await expect(air.getByRole('heading', { name: 'Air Quality' })).toBeVisible();
   await shot(page, 'air-frame');
-  // The phone's back (Escape) follows the same rule as the arrow.
-  await page.keyboard.press('Escape');
-  await expect(phone.locator('[data-route="/home"]')).toBeVisible();
-  await expect(phone.locator('[data-route="/airQuiltyDetail"]')).toHaveCount(0);
+  await backHome(air, 'escape');
+  const rainfall = await openFromHome(page, first.getByTestId('detail-tile').nth(0), '/rainfallPrediction');
+  await expect(rainfall.getByRole('heading', { name: 'Rainfall Prediction' })).toBeVisible();
+  await expect(rainfall).toContainText('Get the latest wind speed forecast for your area');
+  await shot(page, 'rainfall-frame');
+  await backHome(rainfall, 'arrow');
+  const windTile = await openFromHome(page, first.getByTestId('detail-tile').nth(1), '/windFocast');
+  await backHome(windTile, 'escape');
+
+  // A tap on the persistent notification's button runs the splash again, which hands the first
+  // city's forecast to the daily screen in its own place; back then goes to the home screen alone.
+  await page.getByTestId('host-shade-action-nc_permanent_func_daily').click();
+  const fromSplash = phone.locator('[data-route="/dailyForcast"]');
+  await expect(fromSplash.getByTestId('daily-tile')).toHaveCount(10, { timeout: 30_000 });
+  await expect(phone.locator('[data-route="/"]')).toHaveCount(0);
+  await backHome(fromSplash, 'arrow');
+  await expect(phone.locator('[data-route]')).toHaveCount(1);
 });

@@ -8,9 +8,10 @@ import { NavigatorView } from '../platform/toolkit/navigator_view';
 import { SpUtils } from '../utils/sp_utils';
 import { ToastUtil } from '../utils/toast_utils';
 import { ToastView } from '../widget/toast_view';
-import { DetailSample, GalleryPage } from './gallery_page';
+import { DetailFrame } from '../widget/detail_frame';
+import { GalleryPage } from './gallery_page';
 import { installGalleryPlatform } from './gallery_platform';
-import { registerSampleHome } from './gallery_samples';
+import { registerSampleHome, sampleCards } from './gallery_samples';
 import styles from './gallery.module.css';
 import '../widget/tokens.css';
 
@@ -32,7 +33,7 @@ async function start(element: HTMLElement): Promise<void> {
     { name: '/home', page: () => <GalleryPage platform={platform} /> },
     ...Object.entries(DETAIL_TITLES).map(([name, key]) => ({
       name,
-      page: () => <DetailSample title={tr(key)} />,
+      page: () => <DetailFrame route={name} title={tr(key)} cards={sampleCards()} />,
     })),
   ];
   const navigation = new Navigation(routes);

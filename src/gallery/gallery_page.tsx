@@ -7,7 +7,6 @@ import { AirQualityIndicator } from '../widget/air_quality_indicator';
 import { CommonAppBar } from '../widget/common_app_bar';
 import { CommonBanner } from '../widget/common_banner';
 import { CommonPageBackground } from '../widget/common_page_background';
-import { CommonWillPopScope } from '../widget/common_will_pop_scope';
 import { NewsFontSizeDialog } from '../widget/dialog/news_font_size_dialog';
 import { LocationDialog } from '../widget/dialog/location_dialog';
 import { ExitConfirmationDialog } from '../widget/exit_confirmation_dialog';
@@ -193,18 +192,5 @@ export function GalleryPage({ platform }: { platform: GalleryPlatform }) {
         </Section>
       </div>
     </CommonPageBackground>
-  );
-}
-
-/** A forecast detail screen's frame: the back handling, background, bar and carousel. */
-export function DetailSample({ title }: { title: string }) {
-  return (
-    <CommonWillPopScope>
-      <CommonPageBackground useHomeStyle>
-        <CommonAppBar title={title} showCity showLocationIcon />
-        <div style={{ flex: 1 }} />
-        <CommonBanner cards={sampleCards()} />
-      </CommonPageBackground>
-    </CommonWillPopScope>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdHelper } from '../ad/helpers/banner_ad_helper';
 import { RoutePages } from '../core/routes/route_pages';
@@ -10,18 +11,27 @@ import { testPlatform } from '../test/platform';
 import { renderNavigator } from '../test/render_navigator';
 import { SpUtils } from '../utils/sp_utils';
 import { RECOMMEND_ADVANCE_MS } from '../widget/common_banner_state';
+import { AirQuiltyDetailPage } from './air/air_quilty_detail_page';
+import { DailyForcastPage } from './dailyForcast/daily_forcast_page';
+import { HourlyForcastPage } from './hourlyForcast/hourly_forcast_page';
+import { RainfallPredictionPage } from './rainfall/rainfall_prediction_page';
+import { WindFocastPage } from './wind/wind_focast_page';
 
-const DETAIL_ROUTES = [
-  '/dailyForcast',
-  '/hourlyForcast',
-  '/windFocast',
-  '/rainfallPrediction',
-  '/airQuiltyDetail',
-];
+/** The detail pages drawn at once (the route table loads them on first opening), with the table's bindings. */
+const DETAIL_PAGES: Readonly<Record<string, () => ReactNode>> = {
+  '/dailyForcast': () => <DailyForcastPage />,
+  '/hourlyForcast': () => <HourlyForcastPage />,
+  '/windFocast': () => <WindFocastPage />,
+  '/rainfallPrediction': () => <RainfallPredictionPage />,
+  '/airQuiltyDetail': () => <AirQuiltyDetailPage />,
+};
 const routes: GetPage[] = [
   { name: '/', page: () => <p>splash</p> },
   { name: '/home', page: () => <p>home</p> },
-  ...RoutePages.routes.filter((route) => DETAIL_ROUTES.includes(route.name)),
+  ...RoutePages.routes.flatMap((route) => {
+    const page = DETAIL_PAGES[route.name];
+    return page ? [{ ...route, page }] : [];
+  }),
 ];
 
 /** Opens a detail route over "/home" (or in place of "/") with a forecast, as the home screen would. */
