@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdHelper } from '../ad/helpers/banner_ad_helper';
@@ -169,6 +169,12 @@ describe('the frame of the detail screens', () => {
         else navigation.maybePop();
       });
       expect(names(navigation)).toEqual(['/home']);
+    },
+  );
+  it.each(Object.entries(DETAIL_PAGES))(
+    '%s drawn after its route left (its code came late) draws nothing',
+    (_, page) => {
+      expect(render(<>{page()}</>).container.innerHTML).toBe('');
     },
   );
 });

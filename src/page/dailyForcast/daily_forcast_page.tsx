@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../core/i18n/messages';
-import { Get } from '../../platform/toolkit';
 import { DetailFrame } from '../../widget/detail_frame';
+import { useDetailController } from '../../widget/detail_screen';
 import { DailyForcastController } from './controller/daily_forcast_controller';
 import styles from './daily_forcast_page.module.css';
 import { DailyForecastList } from './widgets/daily_forecast_list';
@@ -10,8 +9,8 @@ import { DailyWeatherDetail } from './widgets/daily_weather_detail';
 
 /** "/dailyForcast": the strip of days, then the day and night panels of the chosen one. */
 export const DailyForcastPage = observer(function DailyForcastPage() {
-  // Found once: the page may still slide out after its route has removed the controller.
-  const [controller] = useState(() => Get.find(DailyForcastController));
+  const controller = useDetailController(DailyForcastController);
+  if (!controller) return null;
   return (
     <DetailFrame route="/dailyForcast" title={tr('daily_forecast')} cards={controller.bannerList}>
       <DailyForecastList controller={controller} />

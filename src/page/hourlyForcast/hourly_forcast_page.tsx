@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../core/i18n/messages';
-import { Get } from '../../platform/toolkit';
 import { DetailFrame } from '../../widget/detail_frame';
+import { useDetailController } from '../../widget/detail_screen';
 import { HourlyForcastController } from './controller/hourly_forcast_controller';
 import styles from './hourly_forcast_page.module.css';
 import { HourCard } from './widgets/hour_card';
@@ -20,8 +19,8 @@ const HourlyForecastDetail = observer(function HourlyForecastDetail({ controller
 
 /** "/hourlyForcast": the temperature chart, then one card per hour of the forecast. */
 export const HourlyForcastPage = observer(function HourlyForcastPage() {
-  // Found once: the page may still slide out after its route has removed the controller.
-  const [controller] = useState(() => Get.find(HourlyForcastController));
+  const controller = useDetailController(HourlyForcastController);
+  if (!controller) return null;
   return (
     <DetailFrame route="/hourlyForcast" title={tr('hourly_forecast')} cards={controller.bannerList}>
       <HourlyForecastDetailChart controller={controller} />

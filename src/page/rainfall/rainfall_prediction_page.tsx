@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../core/i18n/messages';
-import { Get } from '../../platform/toolkit';
 import { DetailFrame } from '../../widget/detail_frame';
+import { useDetailController } from '../../widget/detail_screen';
 import { RainfalPredictionController } from './controller/rainfal_prediction_controller';
 
 /** "/rainfallPrediction": so far the frame alone. */
 export const RainfallPredictionPage = observer(function RainfallPredictionPage() {
-  const [controller] = useState(() => Get.find(RainfalPredictionController));
+  const controller = useDetailController(RainfalPredictionController);
+  if (!controller) return null;
   return (
     <DetailFrame
       route="/rainfallPrediction"
