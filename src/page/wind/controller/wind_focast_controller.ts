@@ -17,4 +17,8 @@ export class WindFocastController {
   addBannerData(): void {
     this.bannerList = recommendCards('wind');
   }
+
+  toggleDayNightMode(): void {
+    this.isDay = !this.isDay;
+  }
 }

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DailyForecast, Day } from '../../core/http/models/daily_forecasts_bean';
+import { HourlyForecastsBean } from '../../core/http/models/hourly_forecasts_bean';
+import { RoutePages } from '../../core/routes/route_pages';
+import { Lookup, ScreenUtil } from '../../platform/toolkit';
+import { sampleDay, sampleForecast } from '../../test/detail_forecast';
+import { renderNavigator } from '../../test/render_navigator';
+import { SpUtils } from '../../utils/sp_utils';
+import { RainfalPredictionController } from './controller/rainfal_prediction_controller';
+import { barFill, dayColumns, rainfallSummary } from './rainfall_values';
+
+const hour = (rainProbability: number, dateTime: string) => new HourlyForecastsBean({ rainProbability, dateTime });
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await SpUtils.init();
+  ScreenUtil.resize(360, 640);
+});
+
+describe('the rainfall values', () => {
+  it.each([
+    [
+      [10, 40, 40, 20],
+      'Today, the maximum probability of rainfall is 40%, which is expected at 03:00 PM.',
+    ],
+    [[0, 0], 'Today, the maximum probability of rainfall is 0%.'],
+    [[], null],
+  ])('hours %j give the sentence %j', (probabilities, sentence) => {
+    const times = ['14', '15', '16', '17'].map((h) => `2025-06-12T${h}:00:00+01:00`);
+    expect(rainfallSummary(probabilities.map((p, i) => hour(p, times[i] ?? '')))).toBe(sentence);
+  });
+
+  it('an unreadable time of the wettest hour leaves the time empty', () => {
+    expect(rainfallSummary([hour(30, 'soon')])).toBe(
+      'Today, the maximum probability of rainfall is 30%, which is expected at .',
+    );
+  });
+
+  it.each([
+    [100, 1],
+    [0, 0],
+    [35, 0.35],
+    [140, 1],
+    [-5, 0],
+  ])('a probability of %d fills %d of the track', (probability, fill) => {
+    expect(barFill(probability)).toBe(fill);
+  });
+
+  it('days: the weekday first, the night half or 0 without one', () => {
+    const noNight = new DailyForecast({ date: 'bad', day: new Day({ rainProbability: 70 }), night: null });
+    const days = [sampleDay(0), noNight];
+    expect(dayColumns(days, true).map((c) => [c.probability, ...c.labels])).toEqual([
+      [10, 'Thu', '06/12'],
+      [70, 'Today', ''],
+    ]);
+    expect(dayColumns(days, false).map((c) => c.probability)).toEqual([5, 0]);
+  });
+});
+
+describe('the rainfall screen', () => {
+  function open(weather: unknown) {
+    const drawn = renderNavigator(
+      [{ name: '/home', page: () => <p>home</p> }, ...RoutePages.routes.filter((r) => r.name === '/rainfallPrediction')],
+      '/home',
+    );
+    act(() => {
+      void drawn.navigation.toNamed('/rainfallPrediction', { arguments: { weather } });
+    });
+    return drawn;
+  }
+
+  it('draws every hour and day, and either button switches the half, the highlighted one too', async () => {
+    open(sampleForecast({ hours: 5, days: 3 }));
+    await screen.findByTestId('rain-daily');
+    expect(screen.getAllByTestId('rain-hour')).toHaveLength(5);
+    expect(screen.getByTestId('rain-summary').textContent).toContain('0%');
+    const daily = within(screen.getByTestId('rain-daily'));
+    const pages = screen.getByTestId('rain-pages');
+    const day = daily.getByRole('button', { name: 'DAY' });
+    const night = daily.getByRole('button', { name: 'NIGHT' });
+    expect(day.getAttribute('aria-pressed')).toBe('true');
+    expect(pages.dataset.page).toBe('0');
+    fireEvent.click(day);
+    expect(night.getAttribute('aria-pressed')).toBe('true');
+    expect(day.getAttribute('aria-pressed')).toBe('false');
+    expect(pages.dataset.page).toBe('1');
+    fireEvent.click(night);
+    expect(day.getAttribute('aria-pressed')).toBe('true');
+    expect(pages.dataset.page).toBe('0');
+    expect(Lookup.find(RainfalPredictionController).isDay).toBe(true);
+  });
+
+  it('without a forecast: no bars and no sentence, the heading and buttons stay', async () => {
+    open(null);
+    await screen.findByTestId('rain-daily');
+    expect(screen.queryAllByTestId('rain-hour')).toHaveLength(0);
+    expect(screen.queryByTestId('rain-summary')).toBeNull();
+    expect(screen.getByText('Daily Summary')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'NIGHT' }));
+    expect(screen.getByRole('button', { name: 'NIGHT' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
