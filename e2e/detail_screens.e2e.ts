@@ -109,13 +109,13 @@ test('each detail screen opens from its home card, leads to the others and comes
   // The phone's back (Escape) follows the same rule as the arrow.
   await backHome(hourly, 'escape');
 
-  // The air-quality, rainfall and wind screens, so far their frame, each from its own card.
+  // The air-quality, rainfall and wind screens in their frame, each from its own card.
   const air = await openFromHome(page, first.getByTestId('card-air').getByText('More >'), '/airQuiltyDetail');
-  await expect(air.getByRole('heading', { name: 'Air Quality' })).toBeVisible();
+  await expect(air.getByRole('heading', { name: 'Air Quality', exact: true })).toBeVisible();
   await shot(page, 'air-frame');
   await backHome(air, 'escape');
   const rainfall = await openFromHome(page, first.getByTestId('detail-tile').nth(0), '/rainfallPrediction');
-  await expect(rainfall.getByRole('heading', { name: 'Rainfall Prediction' })).toBeVisible();
+  await expect(rainfall.getByRole('heading', { name: 'Rainfall Prediction', exact: true })).toBeVisible();
   await expect(rainfall).toContainText('Get the latest wind speed forecast for your area');
   await shot(page, 'rainfall-frame');
   await backHome(rainfall, 'arrow');
