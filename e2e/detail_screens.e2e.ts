@@ -1,26 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { agreeAndAllow, expect, expectPicturesLoaded, test } from './app_fixture';
 import { saveCity } from './preferences';
+import { london, phoneShot } from './detail_shots';
 
 const shots = 'artifacts/screenshots/detail';
-const london = (
-  JSON.parse(readFileSync('public/assets/hot/hot_city_list.json', 'utf8')) as { EnglishName: string }[]
-).find((city) => city.EnglishName === 'London');
-
-const DESK = { width: 1280, height: 860 };
-const PHONE = { width: 360, height: 640 };
-
-/**
- * A screenshot at 360 × 640, where the application fills the screen; then back to the desk size,
- * where the host panel with the notification shade is drawn beside the phone.
- */
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
-  await page.setViewportSize(PHONE);
-  await expect(page.getByTestId('phone-screen')).toHaveJSProperty('clientHeight', PHONE.height);
-  if (scrollTo) await scrollTo.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  await page.setViewportSize(DESK);
+  await phoneShot(page, `${shots}/${name}.png`, scrollTo);
 }
 
 /** Waits for a card to come round in the carousel, then taps it. */

@@ -1,23 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { agreeAndAllow, expect, test } from './app_fixture';
 import { saveCity } from './preferences';
+import { london, phoneShot } from './detail_shots';
 
 const shots = 'artifacts/screenshots/forecast-details';
-const london = (
-  JSON.parse(readFileSync('public/assets/hot/hot_city_list.json', 'utf8')) as { EnglishName: string }[]
-).find((city) => city.EnglishName === 'London');
-
-const DESK = { width: 1280, height: 860 };
-const PHONE = { width: 360, height: 640 };
-
-/** A screenshot at 360 × 640, where the application fills the screen; then back to the desk size. */
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
-  await page.setViewportSize(PHONE);
-  await expect(page.getByTestId('phone-screen')).toHaveJSProperty('clientHeight', PHONE.height);
-  if (scrollTo) await scrollTo.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  await page.setViewportSize(DESK);
+  await phoneShot(page, `${shots}/${name}.png`, scrollTo);
 }
 
 /** London saved, the home screen loaded and its guide dismissed; the first city page. */
@@ -78,7 +66,11 @@ test('the alerts screen: a failed alerts request is an error with a retry, never
 });
 
 /** Writes one preference straight into the app's store; the app reads it at its next start. */
-async function putPreference(page: Page, key: string, entry: { type: string; value: unknown }): Promise<void> {
+async function putPreference(
+  page: Page,
+  key: string,
+  entry: { type: string; value: unknown },
+): Promise<void> {
   await page.evaluate(
     ([name, value]) =>
       new Promise<void>((resolve, reject) => {
@@ -87,7 +79,10 @@ async function putPreference(page: Page, key: string, entry: { type: string; val
           reject(new Error('cannot open the store'));
         };
         open.onsuccess = () => {
-          const put = open.result.transaction('preferences', 'readwrite').objectStore('preferences').put(value, name);
+          const put = open.result
+            .transaction('preferences', 'readwrite')
+            .objectStore('preferences')
+            .put(value, name);
           put.onsuccess = () => {
             open.result.close();
             resolve();
@@ -114,7 +109,9 @@ test('rainfall, wind and air quality from their home cards and from each other, 
   // Rainfall: every hour and day; either button switches the half.
   const rainfall = await openFromHome(phone, first.getByTestId('detail-tile').nth(0), '/rainfallPrediction');
   await expect(rainfall.getByTestId('rain-hour')).toHaveCount(72);
-  await expect(rainfall.getByTestId('rain-summary')).toContainText('Today, the maximum probability of rainfall is');
+  await expect(rainfall.getByTestId('rain-summary')).toContainText(
+    'Today, the maximum probability of rainfall is',
+  );
   await shot(page, 'rainfall');
   const pages = rainfall.getByTestId('rain-pages');
   await rainfall.getByRole('button', { name: 'DAY' }).click();
@@ -146,7 +143,11 @@ test('rainfall, wind and air quality from their home cards and from each other, 
   await expect(home).toBeVisible();
 
   // Air quality from its card, then the level list from the home card.
-  const air = await openFromHome(phone, first.getByTestId('card-air').getByText('More >'), '/airQuiltyDetail');
+  const air = await openFromHome(
+    phone,
+    first.getByTestId('card-air').getByText('More >'),
+    '/airQuiltyDetail',
+  );
   await expect(air.getByTestId('air-pollutant')).toHaveCount(6);
   await expect(air.getByTestId('air-prediction').first()).toContainText('DATE');
   await shot(page, 'air');
@@ -164,7 +165,11 @@ test('rainfall, wind and air quality from their home cards and from each other, 
   await putPreference(page, 'wind_speed_unit', { type: 'int', value: 3 });
   await page.reload();
   await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
-  const air2 = await openFromHome(phone, first.getByTestId('card-air').getByText('More >'), '/airQuiltyDetail');
+  const air2 = await openFromHome(
+    phone,
+    first.getByTestId('card-air').getByText('More >'),
+    '/airQuiltyDetail',
+  );
   await tapCard(air2, 'WIND');
   await expect(wind.getByTestId('wind-hour').first()).toContainText(/\d+\.\dknots?/);
   await expect(wind.getByTestId('wind-summary')).toContainText('knot');
