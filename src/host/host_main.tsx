@@ -5,6 +5,7 @@ import { startBackgroundService } from './background_host';
 import { consentHostState, registerConsentHost } from './consent_host';
 import { registerDeviceHost } from './device_host';
 import { registerLifecycleHost } from './lifecycle_host';
+import { registerLiveStatusHost } from './live_status_host';
 import { registerLocationHost } from './location_host';
 import { registerMeasurementHosts } from './measurement_host';
 import { registerNotificationClickHost } from './notification_click_host';
@@ -32,6 +33,7 @@ registerConsentHost(hub, state);
 registerNotificationClickHost(hub, state);
 registerPermissionHost(hub, state);
 registerSystemHost(hub, state);
+registerLiveStatusHost(hub);
 
 // The panel is drawn once its code has loaded; the channels above answer from the start.
 const panel = document.getElementById('host-panel');

@@ -8,6 +8,7 @@ import { ControlsPanel } from './controls_panel';
 import type { HostState } from './host_state';
 import { CONNECTIVITY_CHOICES, type ConnectivityKindName } from './host_types';
 import { DataSection } from './data_section';
+import { LiveStatusSection } from './live_status_section';
 import { LocationSection } from './location_section';
 import { MeasurementSection } from './measurement_section';
 import { NotificationsSection } from './notifications_section';
@@ -169,6 +170,7 @@ export const HostPanel = observer(function HostPanel({
       <PhoneSection hub={hub} state={state} />
       <DataSection hub={hub} />
       <NotificationsSection hub={hub} state={state} />
+      <LiveStatusSection />
       <ConsentSection />
       <AdsSection state={ads} />
       <ControlsPanel hub={hub} state={state} />

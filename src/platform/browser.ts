@@ -9,6 +9,7 @@ import { WorkerTransport, type MessagePortLike } from './channels/worker_transpo
 import { ChannelDevice } from './device/channel_device';
 import { ChannelPermissions } from './device/channel_permissions';
 import { ChannelLocation } from './device/channel_location';
+import { ChannelLiveStatus } from './live_status/channel_live_status';
 import { WebLocks } from './locks/web_locks';
 import { installPlatform } from './platform';
 import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
@@ -38,6 +39,7 @@ export async function installPagePlatform(): Promise<void> {
     attribution: new ChannelAttribution(channels),
     crashReport: new MemoryCrashReport(true),
     locks: new WebLocks(),
+    liveStatus: new ChannelLiveStatus(channels),
   });
 }
 

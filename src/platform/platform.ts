@@ -7,6 +7,7 @@ import type { ChannelTransport } from './channels/transport';
 import type { ConsentPort } from './consent/consent';
 import type { DeviceInfoPort } from './device/device';
 import type { LocationPort } from './device/location';
+import type { LiveStatusPort } from './live_status/live_status';
 import type { PermissionsPort } from './device/permissions';
 import type { LocksPort } from './locks/locks';
 import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
@@ -29,6 +30,8 @@ export interface PlatformServices {
   attribution: AttributionPort;
   crashReport: CrashReportPort;
   locks: LocksPort;
+  /** The page only: live status views belong to the UI isolate. */
+  liveStatus: LiveStatusPort;
 }
 
 let services: Partial<PlatformServices> = {};

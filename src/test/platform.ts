@@ -8,6 +8,7 @@ import { HostHub, type IsolateConnection, type IsolateName } from '../platform/c
 import { MemoryDevice } from '../platform/device/memory_device';
 import { MemoryLocation } from '../platform/device/memory_location';
 import { MemoryPermissions } from '../platform/device/memory_permissions';
+import { MemoryLiveStatus } from '../platform/live_status/memory_live_status';
 import { MemoryLocks } from '../platform/locks/memory_locks';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
@@ -28,6 +29,7 @@ export interface TestPlatform {
   attribution: MemoryAttribution;
   crashReport: MemoryCrashReport;
   locks: MemoryLocks;
+  liveStatus: MemoryLiveStatus;
 }
 
 let current: TestPlatform | undefined;
@@ -58,6 +60,7 @@ export function installTestPlatform(
     attribution: new MemoryAttribution(),
     crashReport: new MemoryCrashReport(),
     locks: shared.locks ?? new MemoryLocks(),
+    liveStatus: new MemoryLiveStatus(),
   };
   installPlatform({
     channels: ui,
@@ -73,6 +76,7 @@ export function installTestPlatform(
     attribution: next.attribution,
     crashReport: next.crashReport,
     locks: next.locks,
+    liveStatus: next.liveStatus,
   });
   current = next;
   return next;
