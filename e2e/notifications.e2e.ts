@@ -114,13 +114,14 @@ test('triggers from the host panel post scene notifications to the shade; a tap 
     .screenshot({ path: 'artifacts/screenshots/notification-shade.png' });
 
   // Back in front the splash runs again after the long absence and returns to the home screen; then
-  // a short absence, so the tap alone decides where the app goes.
+  // another long absence ended by the tap: the tap's splash is the only one and decides where it goes.
   await page.getByTestId('host-to-foreground').click();
   await expect(screen.locator('[data-route="/"]')).toBeVisible({ timeout: 10_000 });
   await expect(screen.locator('[data-route="/"]')).toHaveCount(0, { timeout: 20_000 });
   await expect(screen.locator('[data-route="/home"]')).toBeVisible();
   await page.getByTestId('host-launch-source').selectOption('notification');
   await page.getByTestId('host-to-background').click();
+  await page.clock.fastForward(61_000);
 
   const tapped = posted('source_home');
   const functionType = (await tapped.getAttribute('data-function-type')) ?? '';

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdClickTracker } from '../ad/managers/ad_click_tracker';
+import { UiStartup } from '../main/ui_startup';
 import { Get, Navigation } from '../platform/toolkit';
+import {
+  NOTIFICATION_CLICK_CHANNEL,
+  OstrelNotificationClickChannel,
+} from '../plugin/ostrel_notification_click_channel';
 import { testPlatform } from '../test/platform';
 import {
   APP_LIFECYCLE_CHANNEL,
@@ -129,5 +134,67 @@ describe('return from the background', () => {
     expect(nav.currentRoute).toBe('/home');
     expect(AppLifecycleObserverState.isForeground).toBe(true);
     expect(AppLifecycleObserverState.pausedAt).toBeNull();
+  });
+});
+
+describe('a notification tap that brings the app back after more than a minute', () => {
+  function tapWorld() {
+    const splashes: unknown[] = [];
+    const nav = new Navigation(pages, [
+      {
+        didPush: (route) => {
+          if (route.settings.name === '/') splashes.push(route.settings.arguments);
+        },
+      },
+    ]);
+    Get.setNavigation(nav);
+    void nav.toNamed('/');
+    void nav.offNamed('/home');
+    splashes.length = 0;
+    const { hub } = testPlatform();
+    hub.setHostHandler(LAUNCH_DETECTOR_CHANNEL, () => ({ source: 'notification' }));
+    const stop = new AppLifecycleObserverState().initState();
+    new OstrelNotificationClickChannel().register();
+    return { nav, hub, splashes, stop };
+  }
+
+  beforeEach(() => {
+    UiStartup.finished = true;
+  });
+  afterEach(() => {
+    UiStartup.finished = false;
+  });
+
+  it.each([
+    ['the foreground event before the tap', ['foreground', 'tap']],
+    ['the tap before the foreground event', ['tap', 'foreground']],
+  ])('starts exactly one splash, the tap\'s, with %s', async (_title, order) => {
+    const { nav, hub, splashes, stop } = tapWorld();
+    hub.emit(APP_LIFECYCLE_CHANNEL, 'background');
+    vi.advanceTimersByTime(61_000);
+    for (const step of order) {
+      if (step === 'foreground') hub.emit(APP_LIFECYCLE_CHANNEL, 'foreground');
+      else await hub.invokeApp(NOTIFICATION_CLICK_CHANNEL, 'notificationClick', { function_type: 'x' });
+    }
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(splashes).toEqual([{ fromBackground: false }]);
+    expect(nav.stack.map((route) => route.settings.name)).toEqual(['/']);
+    stop();
+  });
+
+  it('a plain long return still pushes its splash once the tap is done', async () => {
+    const { nav, hub, splashes, stop } = tapWorld();
+    await hub.invokeApp(NOTIFICATION_CLICK_CHANNEL, 'notificationClick', { function_type: 'x' });
+    await vi.advanceTimersByTimeAsync(500);
+    void nav.offNamed('/home');
+    splashes.length = 0;
+    hub.emit(APP_LIFECYCLE_CHANNEL, 'background');
+    vi.advanceTimersByTime(61_000);
+    hub.emit(APP_LIFECYCLE_CHANNEL, 'foreground');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(splashes).toEqual([
+      { fromBackground: true, isRecentTaskRestore: true, isDesktopIcon: false, returnRoute: '/home' },
+    ]);
+    stop();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AdClickTracker } from '../ad/managers/ad_click_tracker';
 import { EventChannel, MethodChannel, type ChannelValue } from '../platform/channels';
 import { Get } from '../platform/toolkit';
+import { OstrelNotificationClickChannel } from '../plugin/ostrel_notification_click_channel';
 import { LogUtils } from '../utils/log_utils';
 
 /** The host's stream of whole-application foreground and background moves. */
@@ -112,6 +113,8 @@ export class AppLifecycleObserverState {
     LogUtils.d('从最近任务栈恢复，重新走开屏流程');
     setTimeout(() => {
       if (!this.mounted) return;
+      // Decided after the wait: a notification tap that came meanwhile opens the only splash.
+      if (OstrelNotificationClickChannel.isTapPending || Get.currentRoute === '/') return;
       void Get.toNamed('/', {
         arguments: { fromBackground: true, isRecentTaskRestore: true, isDesktopIcon, returnRoute },
       });

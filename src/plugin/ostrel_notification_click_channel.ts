@@ -17,6 +17,15 @@ function isMap(value: ChannelValue): value is Record<string, ChannelValue> {
 /** Notification taps and dismissals between the host and the application. */
 export class OstrelNotificationClickChannel {
   private static readonly channel = new MethodChannel(NOTIFICATION_CLICK_CHANNEL);
+  private static tapsWaiting = 0;
+
+  /**
+   * A tap is waiting out its delay before it opens the splash. The return from the background yields
+   * to it: its splash would read the tap's launch arguments and the tap's own splash find none.
+   */
+  static get isTapPending(): boolean {
+    return OstrelNotificationClickChannel.tapsWaiting > 0;
+  }
 
   /** Registers this object's handler for the host's calls. */
   register(): void {
@@ -62,7 +71,12 @@ export class OstrelNotificationClickChannel {
       LogUtils.logD('跳转开屏页面失败: 启动尚未完成', { tag: TAG });
       return;
     }
-    await new Promise((resolve) => setTimeout(resolve, NOTIFICATION_ROUTE_DELAY_MS));
+    OstrelNotificationClickChannel.tapsWaiting += 1;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, NOTIFICATION_ROUTE_DELAY_MS));
+    } finally {
+      OstrelNotificationClickChannel.tapsWaiting -= 1;
+    }
     void Get.offAllNamed('/', { arguments: { fromBackground: false } });
   }
 
