@@ -1,9 +1,7 @@
 import { ForecastsBean } from '../core/http/models/forecasts_bean';
 import { RecommendCardBean, type RecommendCardType } from '../core/http/models/recommend_card_bean';
 import { tr } from '../core/i18n/messages';
-import { useState } from 'react';
 import { Get } from '../platform/toolkit/get';
-import type { Type } from '../platform/toolkit/lookup';
 
 /**
  * The forecast a detail screen was opened with: the route argument's "weather" entry. A missing
@@ -14,16 +12,6 @@ export function routeForecast(): ForecastsBean | null {
   if (typeof args !== 'object' || args === null || !Object.hasOwn(args, 'weather')) return null;
   const weather = (args as { weather?: unknown }).weather;
   return weather instanceof ForecastsBean ? weather : null;
-}
-
-/**
- * A detail page's controller, found once when the page is first drawn: the page may still slide out
- * after its route removed the controller. Null when the route left before its page's code had loaded,
- * so that page draws nothing.
- */
-export function useDetailController<T>(type: Type<T>): T | null {
-  const [controller] = useState(() => (Get.isRegistered(type) ? Get.find(type) : null));
-  return controller;
 }
 
 interface CardKind {

@@ -1,3 +1,5 @@
+import { render, waitFor } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Get, Lookup, Navigation } from '../../platform/toolkit';
 import { DailyForecast } from '../http/models/daily_forecasts_bean';
@@ -62,5 +64,43 @@ describe('RoutePages', () => {
     expect(second).not.toBe(first);
     expect(second.dailyForecasts).toEqual([]);
     expect(second.currentIndex).toBe(0);
+  });
+});
+
+class Caught extends Component<{ children: ReactNode; onError: (error: unknown) => void }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+describe('a lazily loaded page whose route left before its code arrived', () => {
+  // Back pressed while the code loads: the route's controller is gone when the page first draws.
+  const bound = RoutePages.routes.flatMap((route) =>
+    route.binding && !['/', '/home'].includes(route.name)
+      ? [[route.name, route, route.binding.type] as const]
+      : [],
+  );
+
+  it.each(bound)('%s draws without its controller', async (_, route, type) => {
+    Lookup.reset();
+    Get.setNavigation(new Navigation(RoutePages.routes));
+    const errors: unknown[] = [];
+    const view = render(<Caught onError={(error) => errors.push(error)}>{route.page()}</Caught>);
+    // The page's code may take a while to arrive on a busy machine.
+    await waitFor(
+      () => {
+        expect(view.queryByTestId('route-loading')).toBeNull();
+      },
+      { timeout: 10_000 },
+    );
+    expect(errors).toEqual([]);
+    expect(Lookup.isRegistered(type)).toBe(false);
   });
 });

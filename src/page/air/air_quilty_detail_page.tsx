@@ -4,7 +4,8 @@ import { tr } from '../../core/i18n/messages';
 import { cssColor } from '../../utils/color_utils';
 import { AirQualityIndicator } from '../../widget/air_quality_indicator';
 import { DetailFrame } from '../../widget/detail_frame';
-import { routeForecast, useDetailController } from '../../widget/detail_screen';
+import { useRouteController } from '../../platform/toolkit';
+import { routeForecast } from '../../widget/detail_screen';
 import styles from './air_quilty_detail_page.module.css';
 import { pollutantTexts, type PredictionRow } from './air_values';
 import { AirController } from './controller/air_controller';
@@ -48,7 +49,7 @@ function predictionColumns(row: PredictionRow): [string, string, string][] {
 
 /** "/airQuiltyDetail": the level card with the pollutants, then one row per forecast day. */
 export const AirQuiltyDetailPage = observer(function AirQuiltyDetailPage() {
-  const controller = useDetailController(AirController);
+  const controller = useRouteController(AirController);
   if (!controller) return null;
   return (
     <DetailFrame route="/airQuiltyDetail" title={tr('air_quality')} cards={controller.bannerList}>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../core/i18n/messages';
 import { Get } from '../../platform/toolkit/get';
+import { useRouteController } from '../../platform/toolkit/route_controller';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { CommonPageBackground } from '../../widget/common_page_background';
 import { ManageCityController } from './controller/manage_city_controller';
@@ -10,7 +10,8 @@ import { CityManageCard } from './widgets/city_manage_card';
 
 /** "/cityManager": the saved cities as cards; a tap shows that city's page, the cross deletes it. */
 export const ManageCityPage = observer(function ManageCityPage() {
-  const [controller] = useState(() => Get.find(ManageCityController));
+  const controller = useRouteController(ManageCityController);
+  if (!controller) return null;
   const checked = controller.checkedIndex;
   return (
     <CommonPageBackground useHomeStyle>

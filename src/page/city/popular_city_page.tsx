@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { tr } from '../../core/i18n/messages';
-import { Get } from '../../platform/toolkit/get';
+import { useRouteController } from '../../platform/toolkit/route_controller';
 import { CityUtils } from '../../utils/city_utils';
 import { AssetImage } from '../../widget/asset_image';
 import { CommonPageBackground } from '../../widget/common_page_background';
@@ -178,7 +178,8 @@ const Body = observer(function Body({ controller }: { controller: PopularCityCon
 
 /** "/popularCity": search for a city, add the located one, or pick a popular city. */
 export const PopularCityPage = observer(function PopularCityPage() {
-  const [controller] = useState(() => Get.find(PopularCityController));
+  const controller = useRouteController(PopularCityController);
+  if (!controller) return null;
   return (
     <CommonWillPopScope>
       <CommonPageBackground>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../core/i18n/messages';
-import { Get } from '../../platform/toolkit';
+import { useRouteController } from '../../platform/toolkit';
 import { AssetImage } from '../../widget/asset_image';
 import { CommonPageBackground } from '../../widget/common_page_background';
 import { LottieView } from '../../widget/lottie_view';
@@ -26,7 +25,8 @@ function PlusIcon() {
 
 /** The first screen without a saved city: locate the device or search for a city. */
 export const SettingCityPage = observer(function SettingCityPage() {
-  const [controller] = useState(() => Get.find(SettingCityController));
+  const controller = useRouteController(SettingCityController);
+  if (!controller) return null;
   return (
     <div className={styles.page} data-testid="page-/settingCity">
       <CommonPageBackground>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../core/i18n/messages';
 import { DetailFrame } from '../../widget/detail_frame';
-import { useDetailController } from '../../widget/detail_screen';
+import { useRouteController } from '../../platform/toolkit';
 import { HourlyForcastController } from './controller/hourly_forcast_controller';
 import styles from './hourly_forcast_page.module.css';
 import { HourCard } from './widgets/hour_card';
@@ -19,7 +19,7 @@ const HourlyForecastDetail = observer(function HourlyForecastDetail({ controller
 
 /** "/hourlyForcast": the temperature chart, then one card per hour of the forecast. */
 export const HourlyForcastPage = observer(function HourlyForcastPage() {
-  const controller = useDetailController(HourlyForcastController);
+  const controller = useRouteController(HourlyForcastController);
   if (!controller) return null;
   return (
     <DetailFrame route="/hourlyForcast" title={tr('hourly_forecast')} cards={controller.bannerList}>

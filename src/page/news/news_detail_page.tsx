@@ -4,7 +4,7 @@ import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { NativeAdHelper, NativeAdSlot } from '../../ad/helpers/native_ad_helper';
 import { tr } from '../../core/i18n/messages';
 import { NewsBean } from '../../core/http/models/news_bean';
-import { Get, PopScope, ScreenUtil, useRouteScope } from '../../platform/toolkit';
+import { Get, PopScope, ScreenUtil, useRouteController, useRouteScope } from '../../platform/toolkit';
 import { LogUtils } from '../../utils/log_utils';
 import { NewsFontSizeDialog } from '../../widget/dialog/news_font_size_dialog';
 import {
@@ -121,10 +121,7 @@ const ArticleBody = observer(function ArticleBody(props: {
 
 /** "/newsDetail": one article with its font scale and in-article slots; every exit leads to the list. */
 export const NewsDetailPage = observer(function NewsDetailPage() {
-  // A page whose code arrives after its route has already left finds no controller: it draws nothing.
-  const [controller] = useState(() =>
-    Get.isRegistered(NewsDetailController) ? Get.find(NewsDetailController) : null,
-  );
+  const controller = useRouteController(NewsDetailController);
   return controller === null ? null : <NewsDetail controller={controller} />;
 });
 

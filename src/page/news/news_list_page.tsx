@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { tr } from '../../core/i18n/messages';
-import { Get, PopScope, useRouteScope } from '../../platform/toolkit';
+import { Get, PopScope, useRouteController, useRouteScope } from '../../platform/toolkit';
 import { LogUtils } from '../../utils/log_utils';
 import { NewsListController } from './controller/news_list_controller';
 import styles from './news_list_page.module.css';
@@ -18,10 +18,7 @@ function finishPage(): void {
 
 /** "/newsList": the category tabs in the remote order over one swipeable feed per tab. */
 export const NewsListPage = observer(function NewsListPage() {
-  // A page whose code arrives after its route has already left finds no controller: it draws nothing.
-  const [controller] = useState(() =>
-    Get.isRegistered(NewsListController) ? Get.find(NewsListController) : null,
-  );
+  const controller = useRouteController(NewsListController);
   return controller === null ? null : <NewsList controller={controller} />;
 });
 

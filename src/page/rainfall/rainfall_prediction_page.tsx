@@ -4,7 +4,8 @@ import { tr } from '../../core/i18n/messages';
 import { AssetImage } from '../../widget/asset_image';
 import { DayNightSwitch } from '../../widget/day_night_switch';
 import { DetailFrame } from '../../widget/detail_frame';
-import { routeForecast, useDetailController } from '../../widget/detail_screen';
+import { useRouteController } from '../../platform/toolkit';
+import { routeForecast } from '../../widget/detail_screen';
 import { RainfalPredictionController } from './controller/rainfal_prediction_controller';
 import styles from './rainfall_prediction_page.module.css';
 import {
@@ -48,7 +49,7 @@ function Column({ column, daily }: { column: RainfallColumn; daily: boolean }) {
 /** "/rainfallPrediction": the hourly bars with their sentence, the day or night bars, the explanation. */
 export const RainfallPredictionPage = observer(function RainfallPredictionPage() {
   const [forecast] = useState(routeForecast);
-  const controller = useDetailController(RainfalPredictionController);
+  const controller = useRouteController(RainfalPredictionController);
   if (!controller) return null;
   const hours = hoursOf(forecast);
   const days = daysOf(forecast);

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../core/i18n/messages';
 import { DetailFrame } from '../../widget/detail_frame';
-import { routeForecast, useDetailController } from '../../widget/detail_screen';
+import { useRouteController } from '../../platform/toolkit';
+import { routeForecast } from '../../widget/detail_screen';
 import { WindFocastController } from './controller/wind_focast_controller';
 import styles from './wind_focast_page.module.css';
 import { WindDailyChart } from './widgets/wind_daily_chart';
@@ -11,7 +12,7 @@ import { WindHourlyChart } from './widgets/wind_hourly_chart';
 /** "/windFocast": the hourly chart with its summary, the daily chart with its switch, the about card. */
 export const WindFocastPage = observer(function WindFocastPage() {
   const [forecast] = useState(routeForecast);
-  const controller = useDetailController(WindFocastController);
+  const controller = useRouteController(WindFocastController);
   if (!controller) return null;
   return (
     <DetailFrame route="/windFocast" title={tr('wind_forecast')} cards={controller.bannerList} bannerScrolls>

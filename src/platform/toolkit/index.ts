@@ -9,3 +9,4 @@ export * from './system_navigator';
 export * from './app_lifecycle';
 export * from './page_controller';
 export * from './refresh_controller';
+export * from './route_controller';
