@@ -6,6 +6,7 @@ import { consentHostState, registerConsentHost } from './consent_host';
 import { registerDeviceHost } from './device_host';
 import { registerLifecycleHost } from './lifecycle_host';
 import { registerLiveStatusHost } from './live_status_host';
+import { registerLocalNotificationsHost } from './local_notifications_host';
 import { registerLocationHost } from './location_host';
 import { registerMeasurementHosts } from './measurement_host';
 import { registerNotificationClickHost } from './notification_click_host';
@@ -31,6 +32,7 @@ registerMeasurementHosts(hub);
 const ads = registerAdsHost(hub, state);
 registerConsentHost(hub, state);
 registerNotificationClickHost(hub, state);
+const local = registerLocalNotificationsHost(hub, state);
 registerPermissionHost(hub, state);
 registerSystemHost(hub, state);
 registerLiveStatusHost(hub);
@@ -46,7 +48,7 @@ void import('./panel').then(({ HostPanel, PhoneOverlay }) => {
   const draw = () => {
     if (drawn || !panel || roomless.matches) return;
     drawn = true;
-    createRoot(panel).render(<HostPanel hub={hub} state={state} ads={ads.state} />);
+    createRoot(panel).render(<HostPanel hub={hub} state={state} ads={ads.state} local={local} />);
   };
   draw();
   roomless.addEventListener('change', draw);

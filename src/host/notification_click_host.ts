@@ -2,6 +2,7 @@ import { MissingPluginException, type ChannelMap, type HostHub } from '../platfo
 import type { HostState } from './host_state';
 import type { ShadeEntry } from './notification_shade';
 import { sendLifecycle } from './lifecycle_host';
+import { openFromLocalNotification } from './local_notifications_host';
 import { openApp } from './system_host';
 
 export const NOTIFICATION_CLICK_CHANNEL = 'ostrel_notification_click_channel';
@@ -32,14 +33,18 @@ export async function tapNotification(hub: HostHub, state: HostState, args: Chan
   await hub.invokeApp(NOTIFICATION_CLICK_CHANNEL, 'notificationClick', args);
 }
 
-/** A tap in the shade: scene notifications go away when tapped, the persistent one stays. */
+/** A tap in the shade: scene and local notifications go away when tapped, the persistent one stays. */
 export async function tapShadeEntry(
   hub: HostHub,
   state: HostState,
   entry: ShadeEntry,
   launchArgs: ChannelMap = entry.launchArgs,
 ): Promise<void> {
-  if (entry.kind === 'scene') state.removeFromShade(entry.id);
+  if (entry.kind !== 'persistent') state.removeFromShade(entry.id);
+  if (entry.kind === 'local') {
+    openFromLocalNotification(hub, state);
+    return;
+  }
   await tapNotification(hub, state, launchArgs);
 }
 

@@ -6,7 +6,7 @@ import type { HostState } from './host_state';
 /** One notification in the shade, with the launch arguments a tap hands to the application. */
 export interface ShadeEntry {
   id: string;
-  kind: 'scene' | 'persistent';
+  kind: 'scene' | 'persistent' | 'local';
   functionType: string;
   source: string;
   title: string;

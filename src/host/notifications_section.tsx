@@ -37,6 +37,7 @@ const ShadeItem = observer(function ShadeItem(props: { hub: HostHub; state: Host
       data-testid="host-shade-item"
       data-function-type={entry.functionType}
       data-source={entry.source}
+      data-kind={entry.kind}
     >
       <img src={entry.icon} alt="" />
       <div
@@ -71,13 +72,16 @@ const ShadeItem = observer(function ShadeItem(props: { hub: HostHub; state: Host
           </span>
         )}
       </div>
-      {entry.kind === 'scene' && (
+      {entry.kind !== 'persistent' && (
         <button
           type="button"
           title="Dismiss"
           onClick={() => {
             state.removeFromShade(entry.id);
-            report(dismissNotification(hub, { function_type: entry.functionType, source: entry.source }));
+            // The app hears of dismissed host notifications only; a local one is the scheduler's.
+            if (entry.kind === 'scene') {
+              report(dismissNotification(hub, { function_type: entry.functionType, source: entry.source }));
+            }
           }}
         >
           ×

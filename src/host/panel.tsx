@@ -11,6 +11,8 @@ import { DataSection } from './data_section';
 import { LiveStatusSection } from './live_status_section';
 import { LocationSection } from './location_section';
 import { MeasurementSection } from './measurement_section';
+import { LocalNotificationsSection } from './local_notifications_section';
+import type { LocalNotificationsHost } from './local_notifications_host';
 import { NotificationsSection } from './notifications_section';
 import { PhoneSection } from './phone_section';
 import { RemoteConfigSection } from './remote_config_section';
@@ -154,10 +156,12 @@ export const HostPanel = observer(function HostPanel({
   hub,
   state,
   ads,
+  local,
 }: {
   hub: HostHub;
   state: HostState;
   ads: AdsHostState;
+  local: LocalNotificationsHost;
 }) {
   return (
     <div className="host-panel-inner">
@@ -171,6 +175,7 @@ export const HostPanel = observer(function HostPanel({
       <DataSection hub={hub} />
       <NotificationsSection hub={hub} state={state} />
       <LiveStatusSection />
+      <LocalNotificationsSection host={local} />
       <ConsentSection />
       <AdsSection state={ads} />
       <ControlsPanel hub={hub} state={state} />

@@ -11,6 +11,7 @@ import { ChannelPermissions } from './device/channel_permissions';
 import { ChannelLocation } from './device/channel_location';
 import { ChannelLiveStatus } from './live_status/channel_live_status';
 import { WebLocks } from './locks/web_locks';
+import { ChannelNotifications } from './notifications/channel_notifications';
 import { installPlatform } from './platform';
 import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
 
@@ -40,6 +41,7 @@ export async function installPagePlatform(): Promise<void> {
     crashReport: new MemoryCrashReport(true),
     locks: new WebLocks(),
     liveStatus: new ChannelLiveStatus(channels),
+    notifications: new ChannelNotifications(channels),
   });
 }
 
@@ -59,5 +61,6 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     attribution: new ChannelAttribution(channels),
     crashReport: new MemoryCrashReport(true),
     locks: new WebLocks(),
+    notifications: new ChannelNotifications(channels),
   });
 }

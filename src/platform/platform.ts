@@ -10,6 +10,7 @@ import type { LocationPort } from './device/location';
 import type { LiveStatusPort } from './live_status/live_status';
 import type { PermissionsPort } from './device/permissions';
 import type { LocksPort } from './locks/locks';
+import type { LocalNotificationsPort } from './notifications/notifications';
 import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
 
 /**
@@ -32,6 +33,7 @@ export interface PlatformServices {
   locks: LocksPort;
   /** The page only: live status views belong to the UI isolate. */
   liveStatus: LiveStatusPort;
+  notifications: LocalNotificationsPort;
 }
 
 let services: Partial<PlatformServices> = {};

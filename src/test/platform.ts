@@ -10,6 +10,7 @@ import { MemoryLocation } from '../platform/device/memory_location';
 import { MemoryPermissions } from '../platform/device/memory_permissions';
 import { MemoryLiveStatus } from '../platform/live_status/memory_live_status';
 import { MemoryLocks } from '../platform/locks/memory_locks';
+import { MemoryNotifications } from '../platform/notifications/memory_notifications';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
 import { Get } from '../platform/toolkit/get';
@@ -30,6 +31,7 @@ export interface TestPlatform {
   crashReport: MemoryCrashReport;
   locks: MemoryLocks;
   liveStatus: MemoryLiveStatus;
+  notifications: MemoryNotifications;
 }
 
 let current: TestPlatform | undefined;
@@ -61,6 +63,7 @@ export function installTestPlatform(
     crashReport: new MemoryCrashReport(),
     locks: shared.locks ?? new MemoryLocks(),
     liveStatus: new MemoryLiveStatus(),
+    notifications: new MemoryNotifications(),
   };
   installPlatform({
     channels: ui,
@@ -77,6 +80,7 @@ export function installTestPlatform(
     crashReport: next.crashReport,
     locks: next.locks,
     liveStatus: next.liveStatus,
+    notifications: next.notifications,
   });
   current = next;
   return next;
