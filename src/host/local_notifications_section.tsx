@@ -38,7 +38,7 @@ export const LocalNotificationsSection = observer(function LocalNotificationsSec
       <ol className="host-local-list" data-testid="host-local-pending">
         {scheduler.pending.length === 0 && <li className="host-hint">Nothing scheduled</li>}
         {scheduler.byInstant.map((entry) => (
-          <li key={entry.id} data-testid="host-local-item" data-id={entry.id}>
+          <li key={entry.id} data-testid="host-local-item" data-id={entry.id} data-at={entry.at}>
             <div>
               <b>#{entry.id}</b> {when(entry.at, scheduler.timeZone)}
               {entry.repeat && <span className="host-hint"> · repeats on {entry.repeat}</span>}
