@@ -14,6 +14,7 @@ import { HostState } from './host_state';
 import { registerPermissionHost } from './permission_host';
 import { registerReceiverPluginHost } from './receiver_plugin_host';
 import { registerSystemHost } from './system_host';
+import { registerWidgetsHost, widgetsHostState } from './widgets_host';
 import './host.css';
 
 // The stand-in for the phone's native host: it answers the channels before the app starts.
@@ -36,6 +37,7 @@ const local = registerLocalNotificationsHost(hub, state);
 registerPermissionHost(hub, state);
 registerSystemHost(hub, state);
 registerLiveStatusHost(hub);
+registerWidgetsHost(hub);
 
 // The panel is drawn once its code has loaded; the channels above answer from the start.
 const panel = document.getElementById('host-panel');
@@ -70,5 +72,12 @@ if (screen) {
   screen.insertBefore(consentLayer, overlay);
   void import('./consent_layer').then(({ ConsentLayer }) => {
     createRoot(consentLayer).render(<ConsentLayer state={consentHostState} />);
+  });
+  // The launcher's dialog for a pin request shows over everything the app draws.
+  const pinLayer = document.createElement('div');
+  pinLayer.className = 'host-widget-pin-layer';
+  screen.insertBefore(pinLayer, overlay);
+  void import('./widget_pin_layer').then(({ WidgetPinLayer }) => {
+    createRoot(pinLayer).render(<WidgetPinLayer state={widgetsHostState} />);
   });
 }

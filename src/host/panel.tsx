@@ -17,6 +17,7 @@ import { NotificationsSection } from './notifications_section';
 import { PhoneSection } from './phone_section';
 import { RemoteConfigSection } from './remote_config_section';
 import { ServicesSection } from './services_section';
+import { WidgetsSection } from './widgets_section';
 
 export { PhoneOverlay } from './phone_overlay';
 
@@ -176,6 +177,7 @@ export const HostPanel = observer(function HostPanel({
       <NotificationsSection hub={hub} state={state} />
       <LiveStatusSection />
       <LocalNotificationsSection host={local} />
+      <WidgetsSection />
       <ConsentSection />
       <AdsSection state={ads} />
       <ControlsPanel hub={hub} state={state} />

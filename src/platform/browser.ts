@@ -14,6 +14,7 @@ import { WebLocks } from './locks/web_locks';
 import { ChannelNotifications } from './notifications/channel_notifications';
 import { installPlatform } from './platform';
 import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
+import { ChannelWidgets } from './widgets/channel_widgets';
 
 /** The page's adapters: the host stand-in in the same page, IndexedDB for storage. */
 export async function installPagePlatform(): Promise<void> {
@@ -42,6 +43,7 @@ export async function installPagePlatform(): Promise<void> {
     locks: new WebLocks(),
     liveStatus: new ChannelLiveStatus(channels),
     notifications: new ChannelNotifications(channels),
+    widgets: new ChannelWidgets(channels),
   });
 }
 
@@ -62,5 +64,6 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     crashReport: new MemoryCrashReport(true),
     locks: new WebLocks(),
     notifications: new ChannelNotifications(channels),
+    widgets: new ChannelWidgets(channels),
   });
 }

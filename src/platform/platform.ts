@@ -12,6 +12,7 @@ import type { PermissionsPort } from './device/permissions';
 import type { LocksPort } from './locks/locks';
 import type { LocalNotificationsPort } from './notifications/notifications';
 import type { DocumentsFolder, KeyValueBackend } from './storage/storage';
+import type { WidgetsPort } from './widgets/widgets';
 
 /**
  * The adapters an isolate runs on. Each entry point (UI page, background worker, test setup)
@@ -34,6 +35,7 @@ export interface PlatformServices {
   /** The page only: live status views belong to the UI isolate. */
   liveStatus: LiveStatusPort;
   notifications: LocalNotificationsPort;
+  widgets: WidgetsPort;
 }
 
 let services: Partial<PlatformServices> = {};

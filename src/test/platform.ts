@@ -14,6 +14,7 @@ import { MemoryNotifications } from '../platform/notifications/memory_notificati
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
 import { Get } from '../platform/toolkit/get';
+import { MemoryWidgets } from '../platform/widgets/memory_widgets';
 
 export interface TestPlatform {
   hub: HostHub;
@@ -32,6 +33,7 @@ export interface TestPlatform {
   locks: MemoryLocks;
   liveStatus: MemoryLiveStatus;
   notifications: MemoryNotifications;
+  widgets: MemoryWidgets;
 }
 
 let current: TestPlatform | undefined;
@@ -64,6 +66,7 @@ export function installTestPlatform(
     locks: shared.locks ?? new MemoryLocks(),
     liveStatus: new MemoryLiveStatus(),
     notifications: new MemoryNotifications(),
+    widgets: new MemoryWidgets(),
   };
   installPlatform({
     channels: ui,
@@ -81,6 +84,7 @@ export function installTestPlatform(
     locks: next.locks,
     liveStatus: next.liveStatus,
     notifications: next.notifications,
+    widgets: next.widgets,
   });
   current = next;
   return next;
