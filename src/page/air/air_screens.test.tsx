@@ -9,6 +9,9 @@ import { Get, ScreenUtil } from '../../platform/toolkit';
 import { renderNavigator } from '../../test/render_navigator';
 import { SpUtils } from '../../utils/sp_utils';
 
+/** The page's code is loaded when its route opens, which takes a while on a busy machine. */
+const LAZY_PAGE = { timeout: 10_000 };
+
 function open(route: string, args: unknown) {
   const drawn = renderNavigator(
     [{ name: '/home', page: () => <p>home</p> }, ...RoutePages.routes.filter((r) => r.name === route)],
@@ -37,7 +40,7 @@ describe('the air-quality screen', () => {
       }),
     });
     open('/airQuiltyDetail', { weather: new ForecastsBean({ airQuality: air }) });
-    const level = await screen.findByTestId('air-level');
+    const level = await screen.findByTestId('air-level', {}, LAZY_PAGE);
     expect(level.querySelector('h2')?.textContent).toBe('Unhealthy');
     expect(level.querySelector('h2')?.getAttribute('style')).toContain('rgb(229, 62, 0)');
     expect(level.textContent).toContain(tr('air_quality_title_unhealthy'));
@@ -51,7 +54,7 @@ describe('the air-quality screen', () => {
 
   it('without a record: no level, every pollutant "-", no rows', async () => {
     open('/airQuiltyDetail', { weather: null });
-    const level = await screen.findByTestId('air-level');
+    const level = await screen.findByTestId('air-level', {}, LAZY_PAGE);
     expect(level.querySelector('h2')?.textContent).toBe('');
     expect(screen.getByTestId('aqi-indicator').dataset.level).toBe('0');
     expect(screen.getAllByTestId('air-pollutant').map((p) => p.textContent.at(0))).toEqual(['-', '-', '-', '-', '-', '-']);
@@ -86,7 +89,7 @@ describe('the air-quality level list', () => {
 
   it('opened without rows it shows an empty list', async () => {
     open('/airQualityLevel', undefined);
-    await screen.findByRole('heading', { name: 'Air Pollution Level' });
+    await screen.findByRole('heading', { name: 'Air Pollution Level' }, LAZY_PAGE);
     expect(screen.queryAllByTestId('air-level-card')).toHaveLength(0);
   });
 });

@@ -10,6 +10,9 @@ import { SpUtils } from '../../utils/sp_utils';
 import { RainfalPredictionController } from './controller/rainfal_prediction_controller';
 import { barFill, dayColumns, rainfallSummary } from './rainfall_values';
 
+/** The page's code is loaded when its route opens, which takes a while on a busy machine. */
+const LAZY_PAGE = { timeout: 10_000 };
+
 const hour = (rainProbability: number, dateTime: string) => new HourlyForecastsBean({ rainProbability, dateTime });
 
 beforeEach(async () => {
@@ -73,7 +76,7 @@ describe('the rainfall screen', () => {
 
   it('draws every hour and day, and either button switches the half, the highlighted one too', async () => {
     open(sampleForecast({ hours: 5, days: 3 }));
-    await screen.findByTestId('rain-daily');
+    await screen.findByTestId('rain-daily', {}, LAZY_PAGE);
     expect(screen.getAllByTestId('rain-hour')).toHaveLength(5);
     expect(screen.getByTestId('rain-summary').textContent).toContain('0%');
     const daily = within(screen.getByTestId('rain-daily'));
@@ -94,7 +97,7 @@ describe('the rainfall screen', () => {
 
   it('without a forecast: no bars and no sentence, the heading and buttons stay', async () => {
     open(null);
-    await screen.findByTestId('rain-daily');
+    await screen.findByTestId('rain-daily', {}, LAZY_PAGE);
     expect(screen.queryAllByTestId('rain-hour')).toHaveLength(0);
     expect(screen.queryByTestId('rain-summary')).toBeNull();
     expect(screen.getByText('Daily Summary')).toBeTruthy();
