@@ -15,12 +15,23 @@ export const test = base.extend({
       if (window !== window.top) return;
       if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ fillRate: 0 }));
     }, HOST_ADS_SETTINGS_KEY);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = watchUncaughtErrors(page);
     await provide(page);
     expect(errors).toEqual([]);
   },
 });
+
+/**
+ * Collects every uncaught error and unhandled rejection of the page and of its workers (the host's
+ * background service among them): Chromium reports a worker's exceptions to the page's error
+ * stream, also for a worker started after the page loaded.
+ */
+export function watchUncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('crash', () => errors.push('the page crashed'));
+  return errors;
+}
 
 export { expect };
 

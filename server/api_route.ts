@@ -148,7 +148,7 @@ export function apiRoute(
   handler: (request: ApiRequest) => ApiOutcome,
 ): void {
   const route = async (c: Context): Promise<Response> => {
-    const fault = ctx.faults.take(path);
+    const fault = ctx.faults.take(path, c.req.header('x-deviceid'));
     if (fault?.mode === 'no-answer') {
       await pause(c, NO_ANSWER_LIMIT_MS);
       return new Response(null, { status: 504 });

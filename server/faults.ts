@@ -37,6 +37,11 @@ export interface Fault {
   path?: string;
   /** Replies left to spoil; until cleared when absent. */
   remaining?: number;
+  /**
+   * Only signed requests of this device (their "X-DeviceId"); every caller when absent. Lets a test
+   * spoil its own phone's replies while other phones use the same services.
+   */
+  device?: string;
 }
 
 export const MAX_DELAY_MS = 120_000;
@@ -86,40 +91,86 @@ function readFault(body: unknown): Fault {
   }
   const count = int(b.count, 'count', 1, 10_000);
   if (count !== undefined) fault.remaining = count;
+  if (b.device !== undefined && b.device !== null) {
+    if (!isDevice(b.device)) throw new BadFault('"device" must be a device identifier');
+    fault.device = b.device;
+  }
   return fault;
 }
 
-/** The fault in force, shared by the routes of one services application. */
+const DEVICE_ID = /^[A-Za-z0-9._-]{1,128}$/;
+
+function isDevice(value: unknown): value is string {
+  return typeof value === 'string' && DEVICE_ID.test(value);
+}
+
+/** The "device" query of GET and DELETE; undefined for none, null for one that is not an id. */
+function deviceQuery(c: Context): string | undefined | null {
+  const device = c.req.query('device');
+  if (device === undefined) return undefined;
+  return isDevice(device) ? device : null;
+}
+
+/**
+ * The faults in force, shared by the routes of one services application: one for every caller, and
+ * one per device, which goes before it for that device's requests.
+ */
 export class FaultState {
   private current: Fault | null = null;
+  private readonly byDevice = new Map<string, Fault>();
 
   get fault(): Fault | null {
-    return this.current === null ? null : { ...this.current };
+    return this.faultOf(undefined);
   }
 
+  /** The fault of one device; the one for every caller when `device` is undefined. */
+  faultOf(device: string | undefined): Fault | null {
+    const fault = device === undefined ? this.current : (this.byDevice.get(device) ?? null);
+    return fault === null ? null : { ...fault };
+  }
+
+  /** Sets the fault its `device` names (every caller's when none); null clears every caller's. */
   set(fault: Fault | null): void {
-    this.current = fault === null ? null : { ...fault };
+    if (fault?.device !== undefined) this.byDevice.set(fault.device, { ...fault });
+    else this.current = fault === null ? null : { ...fault };
   }
 
-  /** The fault for a request to `path`, counted as used; null when none applies. */
-  take(path: string): Fault | null {
-    const fault = this.current;
+  /** Clears one device's fault, or every caller's when `device` is undefined. */
+  clear(device: string | undefined): void {
+    if (device === undefined) this.current = null;
+    else this.byDevice.delete(device);
+  }
+
+  /** The fault for a request to `path` from `device`, counted as used; null when none applies. */
+  take(path: string, device?: string): Fault | null {
+    const own = device === undefined ? undefined : this.byDevice.get(device);
+    const fault = own ?? this.current;
     if (fault === null || (fault.path !== undefined && !path.startsWith(fault.path))) return null;
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;
-      if (fault.remaining <= 0) this.current = null;
+      if (fault.remaining <= 0) {
+        if (own && device !== undefined) this.byDevice.delete(device);
+        else this.current = null;
+      }
     }
     return { ...fault };
   }
 }
 
-/** GET shows the fault in force, POST sets one (replacing any), DELETE clears it. */
+/**
+ * GET shows the fault in force, POST sets one (replacing any of the same scope), DELETE clears it;
+ * GET and DELETE take "?device=" for one device's fault, and POST a "device" in its body.
+ */
 export function registerFaultRoutes(app: Hono, state: FaultState): void {
-  const answer = (c: Context) => {
+  const answer = (c: Context, device: string | undefined) => {
     c.header('Cache-Control', 'no-store');
-    return c.json({ fault: state.fault, modes: FAULT_MODES });
+    return c.json({ fault: state.faultOf(device), modes: FAULT_MODES });
   };
-  app.get(FAULTS_ROUTE, answer);
+  const badDevice = (c: Context) => c.json({ error: '"device" must be a device identifier' }, 400);
+  app.get(FAULTS_ROUTE, (c) => {
+    const device = deviceQuery(c);
+    return device === null ? badDevice(c) : answer(c, device);
+  });
   app.post(FAULTS_ROUTE, async (c) => {
     let body: unknown;
     try {
@@ -129,16 +180,20 @@ export function registerFaultRoutes(app: Hono, state: FaultState): void {
     } catch (error) {
       return c.json({ error: error instanceof BadFault ? error.message : 'body is not JSON' }, 400);
     }
+    let fault: Fault;
     try {
-      state.set(readFault(body));
+      fault = readFault(body);
     } catch (error) {
       if (error instanceof BadFault) return c.json({ error: error.message }, 400);
       throw error;
     }
-    return answer(c);
+    state.set(fault);
+    return answer(c, fault.device);
   });
   app.delete(FAULTS_ROUTE, (c) => {
-    state.set(null);
-    return answer(c);
+    const device = deviceQuery(c);
+    if (device === null) return badDevice(c);
+    state.clear(device);
+    return answer(c, device);
   });
 }

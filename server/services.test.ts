@@ -36,10 +36,10 @@ function signed(
 
 type App = ReturnType<typeof createServicesApp>;
 
-async function post(app: App, path: string, body: unknown): Promise<JsonObject> {
+async function post(app: App, path: string, body: unknown, deviceId?: string): Promise<JsonObject> {
   const response = await app.request(path, {
     method: 'POST',
-    headers: signed(path),
+    headers: signed(path, undefined, deviceId),
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   const reply = decodeJson(await response.text());
@@ -274,6 +274,7 @@ describe('the fault admin route', () => {
     ['a delay of an hour', { mode: 'delay', delayMs: 3_600_000 }],
     ['a count of 0', { mode: 'no-data', count: 0 }],
     ['a path that is not one', { mode: 'no-data', path: 'api' }],
+    ['a device that is not an id', { mode: 'no-data', device: '../x' }],
   ])('refuses %s and keeps the fault in force', async (_name, body) => {
     const app = newApp();
     await app.request(FAULTS_ROUTE, { method: 'POST', body: JSON.stringify({ mode: 'no-data' }) });
@@ -293,6 +294,23 @@ describe('the fault admin route', () => {
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push(code(await post(app, '/api/v2/alert', body)));
     expect(codes).toEqual([9, 9, 0]);
+  });
+
+  it("spoils only one device's replies when it names one, before the fault for every caller", async () => {
+    const app = newApp();
+    const set = (fault: object) => app.request(FAULTS_ROUTE, { method: 'POST', body: JSON.stringify(fault) });
+    await set({ mode: 'header', code: 7, device: 'phone-a' });
+    await set({ mode: 'header', code: 8, count: 1 });
+    const alert = (device: string) => post(app, '/api/v2/alert', { q: LISBON }, device).then(code);
+    expect([await alert('phone-a'), await alert('phone-b'), await alert('phone-b')]).toEqual([7, 8, 0]);
+    const shown = async (query: string) =>
+      ((await (await app.request(`${FAULTS_ROUTE}${query}`)).json()) as { fault: { code: number } | null })
+        .fault;
+    expect((await shown('?device=phone-a'))?.code).toBe(7);
+    expect(await shown('')).toBeNull();
+    expect((await app.request(`${FAULTS_ROUTE}?device=a/b`, { method: 'DELETE' })).status).toBe(400);
+    await app.request(`${FAULTS_ROUTE}?device=phone-a`, { method: 'DELETE' });
+    expect(await alert('phone-a')).toBe(0);
   });
 
   it('is cleared by DELETE', async () => {

@@ -225,6 +225,25 @@ export class WeatherApi extends BaseHttp {
     );
   }
 
+  /**
+   * `autoComplete` for a caller that waits for the outcome: completes after the listener's call, and
+   * fails, having called nobody, when the reply could not be read.
+   */
+  async autoCompleteAwaited(
+    query: string | null | undefined,
+    listener: CommonWeatherResponseListener<GeoPositionBean[]>,
+  ): Promise<void> {
+    if (!query) return;
+    await (
+      await this.sendSigned(
+        SEARCH_PATH,
+        { q: query, lang: WeatherApi._getLanguage() },
+        parseLocations,
+        listener,
+      )
+    ).completion;
+  }
+
   /** The place of the caller's network address. Completes once the request is handed to the client. */
   async ipAddress(listener: CommonWeatherResponseListener<GeoPositionBean>): Promise<void> {
     forget(await this.sendSigned(CITY_BY_IP_PATH, undefined, parseLocation, listener));

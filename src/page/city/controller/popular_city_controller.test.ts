@@ -14,7 +14,12 @@ import { PopularCityController } from './popular_city_controller';
 
 let toasts: string[];
 /** The listeners of the searches in the order they were asked. */
-let asked: { query: string; listener: CommonWeatherResponseListener<GeoPositionBean[]> }[];
+let asked: {
+  query: string;
+  listener: CommonWeatherResponseListener<GeoPositionBean[]>;
+  /** Fails the request's completion, as a reply that cannot be read does. */
+  unreadable: () => void;
+}[];
 let offAll: string[];
 
 const city = (key: string, name = `City ${key}`) => new GeoPositionBean({ key, localizedName: name });
@@ -29,10 +34,15 @@ async function seed(keys: string[]): Promise<void> {
   await SpUtils.setStringList(keys.map((key) => JSON.stringify(city(key).toJson())));
 }
 
+/** Starts a search; its request is asked at once, and the test answers it. */
 function search(controller: PopularCityController, text: string): Promise<void> {
   controller.textController.setText(text);
-  return controller.searchPopularCity();
+  const searched = controller.searchPopularCity();
+  return asked.length > 0 ? Promise.resolve() : searched;
 }
+
+/** Lets a failed completion reach the controller. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -43,9 +53,17 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'show').mockImplementation((text) => {
     toasts.push(text);
   });
-  vi.spyOn(WeatherApi._instance, 'autoComplete').mockImplementation((query, listener) => {
-    asked.push({ query: query ?? '', listener });
-    return Promise.resolve();
+  vi.spyOn(WeatherApi._instance, 'autoCompleteAwaited').mockImplementation((query, listener) => {
+    let unreadable: () => void = () => undefined;
+    const completion = new Promise<void>((_resolve, reject) => {
+      unreadable = () => {
+        reject(new Error('unreadable reply'));
+      };
+    });
+    asked.push({ query: query ?? '', listener, unreadable });
+    // The page does not wait for the answer; the tests answer after the search has started.
+    void completion.catch(() => undefined);
+    return completion;
   });
   vi.spyOn(NavigationAdHelper.instance, 'showAddCitySuccessAd').mockImplementation((done) => {
     done();
@@ -138,9 +156,23 @@ describe('PopularCityController: search', () => {
       time: expect.any(Number) as number,
       reason: 'down',
     });
-    await controller.searchPopularCity();
+    void controller.searchPopularCity();
     asked[1]?.listener.onSuccess([city('1', 'Lisbon')]);
     expect(asked.map((a) => a.query)).toEqual(['Lisbon', 'Lisbon']);
+    expect(controller.pageState).toBe('completed');
+  });
+
+  it('a reply nobody could read ends the search as failed, with its retry; an older one changes nothing', async () => {
+    const controller = new PopularCityController();
+    await search(controller, 'Lisbon');
+    asked[0]?.unreadable();
+    await settle();
+    expect(controller.pageState).toBe('failed');
+    void controller.searchPopularCity();
+    void controller.searchPopularCity();
+    asked[2]?.listener.onSuccess([city('1', 'Lisbon')]);
+    asked[1]?.unreadable();
+    await settle();
     expect(controller.pageState).toBe('completed');
   });
 

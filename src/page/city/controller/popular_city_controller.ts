@@ -75,24 +75,33 @@ export class PopularCityController {
     const start = Date.now();
     // An answer to an older search is still reported, but changes nothing on the page.
     const latest = () => seq === this.searchSeq;
-    await WeatherApi._instance.autoComplete(query, {
-      onSuccess: (cities) => {
-        const time = Date.now() - start;
-        if (cities && cities.length > 0) {
-          ReportUtil.report('city_search', { parameters: { action: 2, time } });
-          if (latest()) this.showResults(cities);
-        } else {
-          ReportUtil.report('city_search', { parameters: { action: 3, time } });
-          if (latest()) this.setState('error');
-        }
-      },
-      onError: (message) => {
-        ReportUtil.report('city_search', {
-          parameters: { action: 4, time: Date.now() - start, reason: message },
-        });
-        if (latest()) this.setState('failed');
-      },
-    });
+    const outcome = { answered: false };
+    try {
+      await WeatherApi._instance.autoCompleteAwaited(query, {
+        onSuccess: (cities) => {
+          outcome.answered = true;
+          const time = Date.now() - start;
+          if (cities && cities.length > 0) {
+            ReportUtil.report('city_search', { parameters: { action: 2, time } });
+            if (latest()) this.showResults(cities);
+          } else {
+            ReportUtil.report('city_search', { parameters: { action: 3, time } });
+            if (latest()) this.setState('error');
+          }
+        },
+        onError: (message) => {
+          outcome.answered = true;
+          ReportUtil.report('city_search', {
+            parameters: { action: 4, time: Date.now() - start, reason: message },
+          });
+          if (latest()) this.setState('failed');
+        },
+      });
+    } catch (error) {
+      // A reply that cannot be read calls neither callback: without this the page would search for good.
+      LogUtils.d(`搜索城市请求失败 ${String(error)}`);
+      if (!outcome.answered && latest()) this.setState('failed');
+    }
   }
 
   /** The clear icon of the field; a search in flight no longer changes the page. */
