@@ -10,11 +10,21 @@ import {
   setFault,
   SLACK_MS,
   storedDocuments,
+  watchWeatherRequests,
   type ServiceFault,
 } from './faults';
 import { storedPreference } from './preferences';
 
 const shots = 'artifacts/screenshots/faults';
+
+/** A fixed zone where the local hour is noon now, inside the background refresh's default hours. */
+function noonZone(): string {
+  const offset = 12 - new Date().getUTCHours();
+  // The Etc zones count the other way round: "Etc/GMT-3" is three hours ahead of UTC.
+  return offset >= 0 ? `Etc/GMT-${String(offset)}` : `Etc/GMT+${String(-offset)}`;
+}
+
+test.use({ timezoneId: noonZone() });
 
 /** Each way the services or the device can fail; `waits` marks those that only the time-out ends. */
 const MODES: readonly { name: string; slug: string; fault?: ServiceFault; waits?: boolean }[] = [
@@ -88,6 +98,20 @@ for (const mode of MODES) {
     await expect(first.getByTestId('city-cards')).toHaveCount(0);
     await phoneShot(page, `${shots}/${mode.slug}-home.png`);
 
+    // The background service refreshes the first city under the same fault, and keeps nothing either.
+    await expect(page.getByTestId('host-background-status')).toHaveText('running');
+    const requests = watchWeatherRequests(page);
+    await expect
+      .poll(
+        async () => {
+          // A tick before the worker has subscribed to its events is lost: tick until it asks.
+          if (requests.started() === 0) await page.getByTestId('host-tick').click();
+          return requests.started() >= 5 && requests.pending() === 0;
+        },
+        { timeout: REQUEST_TIMEOUT_MS + SLACK_MS, intervals: [1_000] },
+      )
+      .toBe(true);
+
     // The city search: a failure, not "no results".
     await home.getByRole('button', { name: 'Location' }).click();
     const popular = screen.locator('[data-route="/popularCity"]');
@@ -98,7 +122,8 @@ for (const mode of MODES) {
     await expect(popular.getByTestId('city-search-empty')).toHaveCount(0);
     await phoneShot(page, `${shots}/${mode.slug}-search.png`);
 
-    // Nothing the failed replies brought was kept: the saved cities and the cache are as they were.
+    // Nothing the failed replies brought was kept, on the page or in the worker: the saved cities and
+    // the cache are as they were.
     expect(await storedPreference(page, 'key_city_list')).toEqual(cities);
     expect(await storedDocuments(page)).toEqual(cache);
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect } from './app_fixture';
 import { london } from './detail_shots';
 
@@ -157,4 +157,23 @@ export async function deleteDocument(page: Page, name: string): Promise<void> {
       }),
     name,
   );
+}
+
+const WEATHER_PATHS = ['/api/v2/current_conditions', '/api/v2/forecasts', '/api/v2/aqi', '/api/v2/alert'];
+
+/** Counts the weather requests of the page and of its worker: how many began, how many are still out. */
+export function watchWeatherRequests(page: Page): { started: () => number; pending: () => number } {
+  const out = new Set<Request>();
+  let started = 0;
+  const isWeather = (request: Request) => WEATHER_PATHS.includes(new URL(request.url()).pathname);
+  page.on('request', (request) => {
+    if (!isWeather(request)) return;
+    started += 1;
+    out.add(request);
+  });
+  // A worker's request that got an error status may report its answer but never its end.
+  page.on('response', (response) => out.delete(response.request()));
+  page.on('requestfinished', (request) => out.delete(request));
+  page.on('requestfailed', (request) => out.delete(request));
+  return { started: () => started, pending: () => out.size };
 }
