@@ -13,23 +13,6 @@ export const LAUNCH_DETECTOR_CHANNEL = 'launch_detector';
 export const AWAY_LIMIT_MS = 60_000;
 export const SPLASH_PUSH_DELAY_MS = 500;
 
-/** The application's lifecycle states that views and controllers observe. */
-export type AppLifecycleState = 'resumed' | 'paused';
-
-/**
- * Tells the listener each time the application returns to the foreground ("resumed") or leaves it
- * ("paused"), as the host reports it; returns the function that stops listening.
- */
-export function addAppLifecycleListener(listener: (state: AppLifecycleState) => void): () => void {
-  const subscription = new EventChannel(APP_LIFECYCLE_CHANNEL).receiveBroadcastStream().listen((event) => {
-    if (event === 'foreground') listener('resumed');
-    else if (event === 'background') listener('paused');
-  });
-  return () => {
-    subscription.cancel();
-  };
-}
-
 /**
  * Follows the application moving between foreground and background and re-runs the splash screen
  * on a return after more than a minute, or through the launcher icon.

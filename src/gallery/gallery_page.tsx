@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../core/i18n/messages';
-import { Get } from '../platform/toolkit';
+import { APP_LIFECYCLE_STATE_CHANNEL, Get } from '../platform/toolkit';
 import { ToastUtil } from '../utils/toast_utils';
 import { AirQualityIndicator } from '../widget/air_quality_indicator';
 import { CommonAppBar } from '../widget/common_app_bar';
@@ -20,8 +20,6 @@ import { SpUtils } from '../utils/sp_utils';
 import styles from './gallery.module.css';
 import type { GalleryPlatform } from './gallery_platform';
 import { sampleCards } from './gallery_samples';
-
-const APP_LIFECYCLE_CHANNEL = 'fgbg_events';
 
 function Section(props: { name: string; title: string; children: ReactNode }) {
   return (
@@ -138,7 +136,10 @@ export function GalleryPage({ platform }: { platform: GalleryPlatform }) {
               label="Back from the settings"
               testId="gallery-resume"
               onPress={() => {
-                platform.hub.emit(APP_LIFECYCLE_CHANNEL, 'foreground');
+                // The states a phone sends as the app comes back into view.
+                for (const state of ['hidden', 'inactive', 'resumed']) {
+                  platform.hub.emit(APP_LIFECYCLE_STATE_CHANNEL, state);
+                }
               }}
             />
             <Button

@@ -59,3 +59,31 @@ export const AppLifecycle = {
     listeners.delete(listener);
   },
 };
+
+/** A move of the whole application: back into view, or out of it. */
+export type AppMove = 'resumed' | 'paused';
+
+/**
+ * Tells the listener each time the whole application comes back into view ("resumed", after it was
+ * hidden) or leaves it ("paused"); a system dialog over the app (inactive, then resumed) is no move.
+ * Returns the function that stops listening.
+ */
+export function addAppLifecycleListener(listener: (move: AppMove) => void): () => void {
+  let away = current === 'hidden' || current === 'paused';
+  const observer: AppLifecycleListener = {
+    didChangeAppLifecycleState(state) {
+      if (state === 'hidden') away = true;
+      else if (state === 'paused') {
+        away = true;
+        listener('paused');
+      } else if (state === 'resumed' && away) {
+        away = false;
+        listener('resumed');
+      }
+    },
+  };
+  AppLifecycle.addObserver(observer);
+  return () => {
+    AppLifecycle.removeObserver(observer);
+  };
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AdClickTracker } from '../../ad/managers/ad_click_tracker';
-import { APP_LIFECYCLE_CHANNEL } from '../../app/app_lifecycle_observer';
+import { APP_LIFECYCLE_STATE_CHANNEL } from '../../platform/toolkit';
 import { renderNavigator, settle } from '../../test/render_navigator';
 import { testPlatform } from '../../test/platform';
 import { LocationDialog } from './location_dialog';
@@ -15,9 +15,10 @@ function open() {
   return { ...drawn, onResult };
 }
 
-function resume(): void {
+/** The lifecycle states the host sends as the app comes back into view. */
+function resume(steps = ['hidden', 'inactive', 'resumed']): void {
   act(() => {
-    testPlatform().hub.emit(APP_LIFECYCLE_CHANNEL, 'foreground');
+    for (const step of steps) testPlatform().hub.emit(APP_LIFECYCLE_STATE_CHANNEL, step);
   });
 }
 
@@ -112,6 +113,19 @@ describe('LocationDialog', () => {
     await settle();
     expect(onResult).not.toHaveBeenCalled();
     expect(gpsActions()).toEqual([]);
+  });
+
+  it('a system dialog over the app (inactive, then resumed) is no return: the dialog stays', async () => {
+    const { navigation, onResult } = open();
+    resume(['inactive', 'resumed']);
+    await settle();
+    expect(navigation.isDialogOpen).toBe(true);
+    expect(onResult).not.toHaveBeenCalled();
+    resume(['inactive', 'hidden', 'paused']);
+    resume();
+    await settle();
+    expect(navigation.isDialogOpen).toBe(false);
+    expect(gpsActions()).toEqual([4]);
   });
 
   it('a service whose state cannot be read counts as off', async () => {

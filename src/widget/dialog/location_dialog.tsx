@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AdClickTracker } from '../../ad/managers/ad_click_tracker';
-import { addAppLifecycleListener } from '../../app/app_lifecycle_observer';
 import { tr } from '../../core/i18n/messages';
 import { platform } from '../../platform/platform';
-import { Get, useRouteScope } from '../../platform/toolkit';
+import { addAppLifecycleListener, Get, useRouteScope } from '../../platform/toolkit';
 import { ReportUtil } from '../../report/report_util';
 import { LogUtils } from '../../utils/log_utils';
 import { AssetImage } from '../asset_image';
