@@ -3,9 +3,7 @@ import { AppLifecycleObserverState } from '../../app/app_lifecycle_observer';
 import { ForecastsBean } from '../../core/http/models/forecasts_bean';
 import { FirebaseConfig } from '../../firebase/firebase_config';
 import { NewsManager } from '../../manager/news_manager';
-import { WeatherManager } from '../../manager/weather_manager';
 import { platform } from '../../platform/platform';
-import { OstrelDataChannel } from '../../plugin/ostrel_data_channel';
 import { OstrelReceiverPlugin } from '../../plugin/ostrel_receiver_plugin';
 import { ReportUtil } from '../../report/report_util';
 import { LocationPermissionStatus, LocationUtils } from '../../utils/locaton_utils';
@@ -23,6 +21,14 @@ import {
   WARNING_KEY,
   weatherFitsKey,
 } from './weather_checks';
+
+// Both reach the weather manager, which brings the notifications up to date and so imports the scenes.
+// Asked for once this module has loaded rather than imported by it, so that a scene module can be
+// imported on its own.
+const weatherManagerModule = import('../../manager/weather_manager');
+const dataChannelModule = import('../../plugin/ostrel_data_channel');
+const weatherManager = async () => (await weatherManagerModule).WeatherManager;
+const dataChannel = async () => (await dataChannelModule).OstrelDataChannel._instance;
 
 export const WEATHER_SWITCH_KEY = 'key_notify_settings_weather_switch';
 export const NEWS_SWITCH_KEY = 'key_notify_settings_news_switch';
@@ -102,7 +108,7 @@ export abstract class BaseNotificationScene extends NotificationScene {
   /** The first city's forecast, read afresh; an empty one when none can be read. */
   protected async readForecast(): Promise<ForecastsBean> {
     try {
-      const forecast: unknown = await WeatherManager.readCurrentWeather();
+      const forecast: unknown = await (await weatherManager()).readCurrentWeather();
       return forecast instanceof ForecastsBean ? forecast : new ForecastsBean();
     } catch (error) {
       this.log(`readCurrentWeather error: ${String(error)}`);
@@ -178,11 +184,11 @@ export abstract class BaseNotificationScene extends NotificationScene {
   }
 
   async isLocationEnableOrCityAdd(): Promise<boolean> {
-    return (await this.isLocationEnable()) || OstrelDataChannel._instance.isCityAdd();
+    return (await this.isLocationEnable()) || (await dataChannel()).isCityAdd();
   }
 
   async isLocationCityEnable(): Promise<boolean> {
-    return (await this.isLocationEnableOrCityAdd()) || OstrelDataChannel._instance.isIpCityEnable();
+    return (await this.isLocationEnableOrCityAdd()) || (await dataChannel()).isIpCityEnable();
   }
 
   /** The host's answer unchanged; no answer in time is no answer. */
