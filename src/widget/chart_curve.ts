@@ -44,3 +44,40 @@ export function segmentsPath(segments: readonly CubicSegment[]): string {
     )
     .join('');
 }
+
+/** A vertical guide line under a point. */
+export interface Guide {
+  x: number;
+  top: number;
+  bottom: number;
+}
+
+/** The smoothed curve over an area, its fill down to the area's foot and a guide under each point. */
+export interface FilledCurvePaint {
+  points: Point[];
+  guides: Guide[];
+  linePath: string;
+  fillPath: string;
+}
+
+/**
+ * The curve through `points` (at least one), entering level from the left edge, with the fill
+ * between it and the foot of an area `height` high, and a guide from `guideTop` to `guideBottom`
+ * under each point.
+ */
+export function filledCurvePaint(
+  points: readonly Point[],
+  height: number,
+  guideTop: number,
+  guideBottom: number,
+): FilledCurvePaint {
+  const first = points[0] as Point;
+  const last = points[points.length - 1] as Point;
+  const start = `L ${String(first.x)} ${String(first.y)}${segmentsPath(smoothSegments(points))}`;
+  return {
+    points: [...points],
+    guides: points.map((p) => ({ x: p.x, top: guideTop, bottom: guideBottom })),
+    linePath: `M 0 ${String(first.y)} ${start}`,
+    fillPath: `M 0 ${String(height)} L 0 ${String(first.y)} ${start} L ${String(last.x)} ${String(height)} L 0 ${String(height)} Z`,
+  };
+}

@@ -1,18 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
 import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forecasts_bean';
 import { ScreenUtil } from '../../../platform/toolkit';
 import { DateUtils } from '../../../utils/date_utils';
 import { weatherIconAsset } from '../../../utils/weather_utils';
 import { AssetImage } from '../../../widget/asset_image';
 import { MISSING_TEMPERATURE, withUnit } from '../../../widget/detail_temperature';
+import { FilledCurveLayer } from '../../../widget/filled_curve_layer';
 import styles from './hourly_weather_chart.module.css';
-import {
-  columnWidth,
-  hourlyChartPaint,
-  hourValue,
-  type HourlyChartPaint,
-} from './hourly_weather_chart_painter';
+import { columnWidth, hourlyChartPaint, hourValue } from './hourly_weather_chart_painter';
 
 /** One hour's column: its value, weather image and time. */
 function WeatherItem({ hour, width }: { hour: HourlyForecastsBean; width: number }) {
@@ -26,37 +21,6 @@ function WeatherItem({ hour, width }: { hour: HourlyForecastsBean; width: number
       <AssetImage className={styles.icon} path={weatherIconAsset(hour.weatherIcon)} />
       <span className={styles.time}>{DateUtils.getHourMinute(hour.dateTime)}</span>
     </div>
-  );
-}
-
-/** The curve layer: guides, the fading fill, the line and a dot on each hour, in logical pixels. */
-export function HourlyWeatherChartPainter({ paint }: { paint: HourlyChartPaint }) {
-  const gradient = `hourly-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const { width, height } = paint;
-  return (
-    <svg
-      className={styles.paint}
-      width={width}
-      height={height}
-      viewBox={`0 0 ${String(width)} ${String(height)}`}
-      aria-hidden="true"
-      data-testid="hourly-chart-paint"
-    >
-      <defs>
-        <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={height}>
-          <stop offset={0} className={styles.fillTop} />
-          <stop offset={1} className={styles.fillBottom} />
-        </linearGradient>
-      </defs>
-      {paint.guides.map((guide, i) => (
-        <line key={i} className={styles.guide} x1={guide.x} y1={guide.top} x2={guide.x} y2={guide.bottom} />
-      ))}
-      <path className={styles.fill} d={paint.fillPath} fill={`url(#${gradient})`} />
-      <path className={styles.line} d={paint.linePath} />
-      {paint.points.map((point, i) => (
-        <circle key={i} className={styles.dot} cx={point.x} cy={point.y} r={2} />
-      ))}
-    </svg>
   );
 }
 
@@ -81,7 +45,15 @@ export const HourlyWeatherChart = observer(function HourlyWeatherChart({
               <WeatherItem key={i} hour={hour} width={itemWidth} />
             ))}
           </div>
-          {paint && <HourlyWeatherChartPainter paint={paint} />}
+          {paint && (
+            <FilledCurveLayer
+              paint={paint}
+              width={paint.width}
+              height={paint.height}
+              testId="hourly-chart-paint"
+              dotRadius={2}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forecasts_bean';
-import { segmentsPath, smoothSegments, type Point } from '../../../widget/chart_curve';
+import { filledCurvePaint, type FilledCurvePaint } from '../../../widget/chart_curve';
 import { truncatedValue } from '../../../widget/detail_temperature';
 
 /** Design sizes of the chart, in height units. */
@@ -17,20 +17,10 @@ export function hourValue(hour: HourlyForecastsBean): number | null {
   return truncatedValue(hour.temperature);
 }
 
-export interface Guide {
-  x: number;
-  top: number;
-  bottom: number;
-}
-
 /** What the curve layer paints over its area of `width` × `height` logical pixels. */
-export interface HourlyChartPaint {
+export interface HourlyChartPaint extends FilledCurvePaint {
   width: number;
   height: number;
-  points: Point[];
-  guides: Guide[];
-  linePath: string;
-  fillPath: string;
 }
 
 /**
@@ -52,20 +42,14 @@ export function hourlyChartPaint(
     const share = value === null || max === min ? 0 : (value - min) / (max - min);
     return { x: itemWidth / 2 + i * itemWidth, y: height / 2 - share * RISE * heightUnit };
   });
-  const first = points[0] as Point;
-  const last = points[points.length - 1] as Point;
-  const curve = segmentsPath(smoothSegments(points));
-  const start = `L ${String(first.x)} ${String(first.y)}${curve}`;
   return {
     width: values.length * itemWidth,
     height,
-    points,
-    guides: points.map((p) => ({
-      x: p.x,
-      top: GUIDE_TOP * heightUnit,
-      bottom: height - GUIDE_TOP * heightUnit - RISE * heightUnit,
-    })),
-    linePath: `M 0 ${String(first.y)} ${start}`,
-    fillPath: `M 0 ${String(height)} L 0 ${String(first.y)} ${start} L ${String(last.x)} ${String(height)} L 0 ${String(height)} Z`,
+    ...filledCurvePaint(
+      points,
+      height,
+      GUIDE_TOP * heightUnit,
+      height - GUIDE_TOP * heightUnit - RISE * heightUnit,
+    ),
   };
 }

@@ -4,7 +4,13 @@ import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forec
 import { trParams } from '../../../core/i18n/messages';
 import { DateUtils } from '../../../utils/date_utils';
 import { doubleText, WeatherUtils } from '../../../utils/weather_utils';
-import { segmentsPath, smoothSegments, type Point } from '../../../widget/chart_curve';
+import {
+  filledCurvePaint,
+  segmentsPath,
+  smoothSegments,
+  type FilledCurvePaint,
+  type Point,
+} from '../../../widget/chart_curve';
 
 /** The gap between two columns, in logical pixels; not scaled with the screen. */
 export const COLUMN_GAP = 15;
@@ -78,12 +84,7 @@ function shares(values: readonly number[]): number[] {
   return values.map((value) => (max === min ? 0 : (value - min) / (max - min)));
 }
 
-export interface HourlyWindPaint {
-  points: Point[];
-  guides: { x: number; top: number; bottom: number }[];
-  linePath: string;
-  fillPath: string;
-}
+export type HourlyWindPaint = FilledCurvePaint;
 
 /**
  * The hourly wind curve over an area `height` pixels high: whole km/h per hour (the temperature
@@ -99,15 +100,7 @@ export function hourlyWindPaint(
   if (hours.length === 0) return null;
   const d = shares(hours.map((hour) => Math.trunc(hourSpeed(hour))));
   const points = d.map((share, i) => ({ x: centres[i] ?? 0, y: height / 2 - share * 35 * heightUnit }));
-  const first = points[0] as Point;
-  const last = points[points.length - 1] as Point;
-  const start = `L ${String(first.x)} ${String(first.y)}${segmentsPath(smoothSegments(points))}`;
-  return {
-    points,
-    guides: points.map((p) => ({ x: p.x, top: 45 * heightUnit, bottom: height - 80 * heightUnit })),
-    linePath: `M 0 ${String(first.y)} ${start}`,
-    fillPath: `M 0 ${String(height)} L 0 ${String(first.y)} ${start} L ${String(last.x)} ${String(height)} L 0 ${String(height)} Z`,
-  };
+  return filledCurvePaint(points, height, 45 * heightUnit, height - 80 * heightUnit);
 }
 
 export interface DailyWindPaint {

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CurrentConditionsBean } from '../../../core/http/models/current_conditions_bean';
 import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forecasts_bean';
 import { tr } from '../../../core/i18n/messages';
 import { ScreenUtil } from '../../../platform/toolkit';
 import { AssetImage } from '../../../widget/asset_image';
+import { FilledCurveLayer } from '../../../widget/filled_curve_layer';
 import { measureText, screenFontFamily, useFontsReady } from '../../../widget/text_measure';
 import styles from './wind_charts.module.css';
 import {
@@ -53,7 +54,6 @@ export const WindHourlyChart = observer(function WindHourlyChart(props: {
   const { width, centres } = columnLayout(widths);
   const [rowRef, height] = useHeight();
   const paint = height > 0 ? hourlyWindPaint(list, centres, height, ScreenUtil.h(1)) : null;
-  const gradient = `wind-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <section className={styles.hourlyCard} data-testid="wind-hourly">
       <div className={styles.strip} data-testid="wind-hourly-strip">
@@ -70,26 +70,7 @@ export const WindHourlyChart = observer(function WindHourlyChart(props: {
             ))}
           </div>
           {paint && (
-            <svg
-              className={styles.paint}
-              width={width}
-              height={height}
-              viewBox={`0 0 ${String(width)} ${String(height)}`}
-              aria-hidden="true"
-              data-testid="wind-hourly-paint"
-            >
-              <defs>
-                <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={height}>
-                  <stop offset={0} className={styles.fillTop} />
-                  <stop offset={1} className={styles.fillBottom} />
-                </linearGradient>
-              </defs>
-              {paint.guides.map((guide, i) => (
-                <line key={i} className={styles.guide} x1={guide.x} y1={guide.top} x2={guide.x} y2={guide.bottom} />
-              ))}
-              <path d={paint.fillPath} fill={`url(#${gradient})`} />
-              <path className={styles.curve} d={paint.linePath} />
-            </svg>
+            <FilledCurveLayer paint={paint} width={width} height={height} testId="wind-hourly-paint" />
           )}
         </div>
       </div>
