@@ -94,21 +94,15 @@ export abstract class ActiveNotificationScene extends BaseNotificationScene {
       this.log(`not allowed, interval:${String(minutes)} min interval avoid interval!`);
       return;
     }
-    const key = this.getNotificationFunc(item.func);
-    if (key === '') {
-      this.log('not allowed, notificationFunc is empty!');
-      await this._saveFunc();
-      return;
-    }
-    if (!(await this.checkBeforeShow(key))) {
-      this.log('not allowed, checkBeforeShow is false!');
-      await this._saveFunc();
-      return;
-    }
-    this.log(`show active notificationFunc:${key}`);
-    await this._saveFunc();
     // The gap starts only from a notification the host took.
-    if (await this.showNotification(key, source)) await SpUtils.setInt(ACTIVE_LAST_TIME_KEY, now);
+    await this.showListEntry({
+      name: 'active',
+      key: this.getNotificationFunc(item.func),
+      source,
+      posKey: ACTIVE_LAST_POS_KEY,
+      stampKey: ACTIVE_LAST_TIME_KEY,
+      now,
+    });
   }
 
   /** The first trigger of a new day starts the list again and stamps the day. */
@@ -120,8 +114,8 @@ export abstract class ActiveNotificationScene extends BaseNotificationScene {
     }
   }
 
-  async _saveFunc(): Promise<void> {
-    await SpUtils.setInt(ACTIVE_LAST_POS_KEY, (SpUtils.getInt(ACTIVE_LAST_POS_KEY) ?? 0) + 1);
+  _saveFunc(): Promise<void> {
+    return this.advancePosition(ACTIVE_LAST_POS_KEY);
   }
 
   _initList(): void {

@@ -288,6 +288,42 @@ export abstract class BaseNotificationScene extends NotificationScene {
     await Promise.all([SpUtils.setInt(rule.countKey, next), SpUtils.setInt(rule.lastKey, now)]);
   }
 
+  /** Moves a list scene's stored position (under `posKey`) one entry on. */
+  protected async advancePosition(posKey: string): Promise<void> {
+    await SpUtils.setInt(posKey, (SpUtils.getInt(posKey) ?? 0) + 1);
+  }
+
+  /**
+   * The end of the active and loop scenes' turn on the entry of `key`: the position under `posKey`
+   * moves past the entry whether or not it shows, and a notification the host took stamps
+   * `stampKey` with `now`. A `gate` that answers false ends the turn before the data test, the
+   * position kept.
+   */
+  protected async showListEntry(entry: {
+    name: 'active' | 'loop';
+    key: string;
+    source: string;
+    posKey: string;
+    stampKey: string;
+    now: number;
+    gate?: () => Promise<boolean>;
+  }): Promise<void> {
+    if (entry.key === '') {
+      this.log('not allowed, notificationFunc is empty!');
+      await this.advancePosition(entry.posKey);
+      return;
+    }
+    if (entry.gate && !(await entry.gate())) return;
+    if (!(await this.checkBeforeShow(entry.key))) {
+      this.log('not allowed, checkBeforeShow is false!');
+      await this.advancePosition(entry.posKey);
+      return;
+    }
+    this.log(`show ${entry.name} notificationFunc:${entry.key}`);
+    await this.advancePosition(entry.posKey);
+    if (await this.showNotification(entry.key, entry.source)) await SpUtils.setInt(entry.stampKey, entry.now);
+  }
+
   /** Action 1, and 4 as well while notifications are permitted. */
   async reportNotificationShow(key: string, source: string): Promise<void> {
     let granted = false;

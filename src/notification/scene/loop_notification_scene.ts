@@ -76,25 +76,20 @@ export class LoopNotificationScene extends BaseNotificationScene {
       this.log('not allowed, interval avoid interval!');
       return;
     }
-    const key = this.getNotificationFunc(item.func);
-    if (key === '') {
-      this.log('not allowed, notificationFunc is empty!');
-      await this._saveFunc();
-      return;
-    }
-    if ((await this.isScreenOn()) !== true) {
-      this.log('not allowed, is screen off');
-      return;
-    }
-    if (!(await this.checkBeforeShow(key))) {
-      this.log('not allowed, checkBeforeShow is false!');
-      await this._saveFunc();
-      return;
-    }
-    this.log(`show loop notificationFunc:${key}`);
-    await this._saveFunc();
     // The gaps start only from a tip the host took.
-    if (await this.showNotification(key, source)) await SpUtils.setInt(SCENE_NOT_LAST_TIME_KEY, now);
+    await this.showListEntry({
+      name: 'loop',
+      key: this.getNotificationFunc(item.func),
+      source,
+      posKey: SCENE_NOT_LAST_POS_KEY,
+      stampKey: SCENE_NOT_LAST_TIME_KEY,
+      now,
+      gate: async () => {
+        if ((await this.isScreenOn()) === true) return true;
+        this.log('not allowed, is screen off');
+        return false;
+      },
+    });
   }
 
   /** The first loop trigger of a new day starts the list again. */
@@ -108,8 +103,8 @@ export class LoopNotificationScene extends BaseNotificationScene {
     }
   }
 
-  async _saveFunc(): Promise<void> {
-    await SpUtils.setInt(SCENE_NOT_LAST_POS_KEY, (SpUtils.getInt(SCENE_NOT_LAST_POS_KEY) ?? 0) + 1);
+  _saveFunc(): Promise<void> {
+    return this.advancePosition(SCENE_NOT_LAST_POS_KEY);
   }
 
   /** Only a buy user's location reminder is refused: buy users get it from the location scene. */
