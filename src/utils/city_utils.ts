@@ -178,6 +178,20 @@ export class CityUtils {
       LogUtils.d('拒绝');
       return;
     }
+    await CityUtils.whenLocationServiceOn(() => {
+      void CityUtils.getLocationInfo();
+    });
+  }
+
+  /**
+   * The location service check before a city is located: on, "pop_gps" 1 and `onOn` (awaited);
+   * off, "pop_gps" 2 and the location dialog, whose answer leads to `onOn` or `onOff`. A state that
+   * cannot be read counts as off.
+   */
+  static async whenLocationServiceOn(
+    onOn: () => void | Promise<void>,
+    onOff: () => void = () => undefined,
+  ): Promise<void> {
     let serviceOn = false;
     try {
       serviceOn = await platform('location').isLocationServiceEnabled();
@@ -186,14 +200,15 @@ export class CityUtils {
     }
     if (serviceOn) {
       ReportUtil.report('pop_gps', { parameters: { action: 1 } });
-      void CityUtils.getLocationInfo();
+      await onOn();
       return;
     }
     ReportUtil.report('pop_gps', { parameters: { action: 2 } });
     // The dialog is a screen of the page; loaded only when it is shown.
     const { LocationDialog } = await import('../widget/dialog/location_dialog');
     LocationDialog.show((enabled) => {
-      if (enabled) void CityUtils.getLocationInfo();
+      if (enabled) void onOn();
+      else onOff();
     });
   }
 

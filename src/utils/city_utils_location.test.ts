@@ -182,3 +182,31 @@ describe('CityUtils.getLocationInfo', () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 });
+
+describe('CityUtils.whenLocationServiceOn', () => {
+  it.each<[string, boolean | Error, boolean | null, number, string[]]>([
+    ['on: "pop_gps" 1 and the on way, no dialog', true, null, 1, ['on']],
+    ['off, turned on in the dialog: the on way', false, true, 2, ['on']],
+    ['off, left off in the dialog: the off way', false, false, 2, ['off']],
+    ['a state that cannot be read counts as off', new Error('no state'), false, 2, ['off']],
+  ])('%s', async (_title, service, dialogAnswer, action, ways) => {
+    const location = testPlatform().location;
+    if (service instanceof Error) vi.spyOn(location, 'isLocationServiceEnabled').mockRejectedValue(service);
+    else location.serviceEnabled = service;
+    const show = vi.spyOn(LocationDialog, 'show').mockImplementation((onResult) => {
+      if (dialogAnswer !== null) onResult(dialogAnswer);
+    });
+    const taken: string[] = [];
+    await CityUtils.whenLocationServiceOn(
+      () => {
+        taken.push('on');
+      },
+      () => {
+        taken.push('off');
+      },
+    );
+    expect(events('pop_gps')).toEqual([{ action }]);
+    expect(show).toHaveBeenCalledTimes(dialogAnswer === null ? 0 : 1);
+    expect(taken).toEqual(ways);
+  });
+});

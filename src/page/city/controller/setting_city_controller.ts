@@ -4,7 +4,6 @@ import { WeatherApi } from '../../../core/http/apis/weather_api';
 import type { GeoPositionBean } from '../../../core/http/models/geo_position_bean';
 import { tr } from '../../../core/i18n/messages';
 import { LiveActivityHelper } from '../../../notification/live_activity_helper';
-import { platform } from '../../../platform/platform';
 import { Get } from '../../../platform/toolkit';
 import { LocationReport, LocationReportType } from '../../../report/location_report';
 import { ReportUtil } from '../../../report/report_util';
@@ -74,23 +73,12 @@ export class SettingCityController {
       void Get.toNamed('/popularCity');
       return;
     }
-    let serviceOn = false;
-    try {
-      serviceOn = await platform('location').isLocationServiceEnabled();
-    } catch (error) {
-      LogUtils.w(`${TAG}: isLocationServiceEnabled: ${String(error)}`);
-    }
-    if (serviceOn) {
-      ReportUtil.report('pop_gps', { parameters: { action: 1 } });
-      await this.getLocationInfo();
-      return;
-    }
-    ReportUtil.report('pop_gps', { parameters: { action: 2 } });
-    const { LocationDialog } = await import('../../../widget/dialog/location_dialog');
-    LocationDialog.show((enabled) => {
-      if (enabled) void this.getLocationInfo();
-      else void Get.toNamed('/popularCity');
-    });
+    await CityUtils.whenLocationServiceOn(
+      () => this.getLocationInfo(),
+      () => {
+        void Get.toNamed('/popularCity');
+      },
+    );
   }
 
   async getLocationInfo(): Promise<void> {
