@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FORMAT_NAMES, type AdsHostSettings, type AdsHostState } from './ads_host';
+import { TimedLog } from './timed_log';
 
 function NumberSetting({
   label,
@@ -38,6 +39,13 @@ function NumberSetting({
   );
 }
 
+/** The numeric settings, each from 0 to its most. */
+const NUMBER_SETTINGS = [
+  { key: 'fillRate', label: 'Fill rate %', testId: 'host-ads-fill-rate', max: 100 },
+  { key: 'latencyMs', label: 'Latency ms', testId: 'host-ads-latency', max: 60_000 },
+  { key: 'bannerRefreshSeconds', label: 'Banner refresh s', testId: 'host-ads-refresh', max: 3600 },
+] as const satisfies readonly { key: keyof AdsHostSettings; label: string; testId: string; max: number }[];
+
 /** The stand-in advertising platform: fill rate, latency, banner refreshes, the ads and their log. */
 export const AdsSection = observer(function AdsSection({ state }: { state: AdsHostState }) {
   const s = state.settings;
@@ -48,36 +56,19 @@ export const AdsSection = observer(function AdsSection({ state }: { state: AdsHo
   return (
     <section className="host-section host-log-section">
       <h2>Ads</h2>
-      <NumberSetting
-        label="Fill rate %"
-        testId="host-ads-fill-rate"
-        value={s.fillRate}
-        min={0}
-        max={100}
-        onChange={(fillRate) => {
-          set({ fillRate });
-        }}
-      />
-      <NumberSetting
-        label="Latency ms"
-        testId="host-ads-latency"
-        value={s.latencyMs}
-        min={0}
-        max={60_000}
-        onChange={(latencyMs) => {
-          set({ latencyMs });
-        }}
-      />
-      <NumberSetting
-        label="Banner refresh s"
-        testId="host-ads-refresh"
-        value={s.bannerRefreshSeconds}
-        min={0}
-        max={3600}
-        onChange={(bannerRefreshSeconds) => {
-          set({ bannerRefreshSeconds });
-        }}
-      />
+      {NUMBER_SETTINGS.map(({ key, label, testId, max }) => (
+        <NumberSetting
+          key={key}
+          label={label}
+          testId={testId}
+          value={s[key]}
+          min={0}
+          max={max}
+          onChange={(value) => {
+            set({ [key]: value });
+          }}
+        />
+      ))}
       <label>
         <input
           type="checkbox"
@@ -104,13 +95,7 @@ export const AdsSection = observer(function AdsSection({ state }: { state: AdsHo
           Clear
         </button>
       </h2>
-      <ol className="host-log" data-testid="host-ads-log">
-        {state.log.map((entry, index) => (
-          <li key={`${entry.at}-${index}`}>
-            <span className="host-log-isolate">{new Date(entry.at).toLocaleTimeString()}</span> {entry.text}
-          </li>
-        ))}
-      </ol>
+      <TimedLog entries={state.log} testId="host-ads-log" />
     </section>
   );
 });

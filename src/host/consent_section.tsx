@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CONSENT_OUTCOMES, consentHostState, type ConsentOutcome } from './consent_host';
+import { TimedLog } from './timed_log';
 
 /** The stand-in consent platform: how it answers the information request, and its log. */
 export const ConsentSection = observer(function ConsentSection() {
@@ -54,13 +55,7 @@ export const ConsentSection = observer(function ConsentSection() {
         Form available
       </label>
       <p className="host-hint">The region is the device locale&apos;s country (Device section).</p>
-      <ol className="host-log" data-testid="host-consent-log">
-        {state.log.map((entry, index) => (
-          <li key={`${entry.at}-${index}`}>
-            <span className="host-log-isolate">{new Date(entry.at).toLocaleTimeString()}</span> {entry.text}
-          </li>
-        ))}
-      </ol>
+      <TimedLog entries={state.log} testId="host-consent-log" />
     </section>
   );
 });
