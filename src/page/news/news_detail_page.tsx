@@ -17,6 +17,7 @@ import {
 } from './controller/news_detail_controller';
 import styles from './news_detail_page.module.css';
 import { BackArrow } from './widgets/back_arrow';
+import frame from './widgets/news_frame.module.css';
 import { NewsImage } from './widgets/news_page';
 
 export { ARTICLE_NATIVE_AD_TYPE };
@@ -152,10 +153,10 @@ const NewsDetail = observer(function NewsDetail({ controller }: { controller: Ne
         if (!didPop) void controller.back();
       }}
     >
-      <div className={styles.page}>
-        <header className={styles.header}>
+      <div className={frame.page}>
+        <header className={frame.header}>
           <BackArrow onPress={() => void controller.back()} />
-          <h1 className={styles.headerTitle}>{tr('hot_news')}</h1>
+          <h1 className={frame.title}>{tr('hot_news')}</h1>
           <button
             type="button"
             className={styles.fontSize}

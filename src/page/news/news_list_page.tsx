@@ -7,6 +7,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NewsListController } from './controller/news_list_controller';
 import styles from './news_list_page.module.css';
 import { BackArrow } from './widgets/back_arrow';
+import frame from './widgets/news_frame.module.css';
 import { NewsPage } from './widgets/news_page';
 
 /** Back one route, or to "/home" when the list is the only route left. */
@@ -46,10 +47,10 @@ const NewsList = observer(function NewsList({ controller }: { controller: NewsLi
         if (!didPop) finishPage();
       }}
     >
-      <div className={styles.page}>
-        <header className={styles.header}>
+      <div className={frame.page}>
+        <header className={frame.header}>
           <BackArrow onPress={finishPage} />
-          <h1 className={styles.title}>{tr('hot_news')}</h1>
+          <h1 className={frame.title}>{tr('hot_news')}</h1>
         </header>
         <nav className={styles.tabs} role="tablist">
           {labels.map((label, index) => (

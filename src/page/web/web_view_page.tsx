@@ -4,6 +4,7 @@ import { Get, useRouteScope } from '../../platform/toolkit';
 import { CommonWillPopScope } from '../../widget/common_will_pop_scope';
 import { LoadingIndicator } from '../../widget/load_views';
 import { BackArrow } from '../news/widgets/back_arrow';
+import frame from '../news/widgets/news_frame.module.css';
 import { resolveUri } from './resolve_uri';
 import styles from './web_view_page.module.css';
 
@@ -38,7 +39,7 @@ export function WebViewPage() {
   const [isLoading, setIsLoading] = useState(true);
   return (
     <CommonWillPopScope>
-      <div className={styles.page}>
+      <div className={frame.page}>
         <header className={styles.header}>
           <BackArrow onPress={() => Get.back()} />
           <h1 className={styles.title}>{title}</h1>
