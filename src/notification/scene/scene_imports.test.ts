@@ -12,10 +12,15 @@ const SCENES = {
 };
 
 describe('scene modules imported first', () => {
-  it.each(Object.entries(SCENES))('the %s scene module loads with its class defined', async (_, load) => {
-    vi.resetModules();
-    const module: Record<string, unknown> = await load();
-    const classes = Object.values(module).filter((value) => typeof value === 'function');
-    expect(classes.length).toBeGreaterThan(0);
-  });
+  // The first import transforms the whole graph afresh: slow on a busy machine.
+  it.each(Object.entries(SCENES))(
+    'the %s scene module loads with its class defined',
+    { timeout: 30_000 },
+    async (_, load) => {
+      vi.resetModules();
+      const module: Record<string, unknown> = await load();
+      const classes = Object.values(module).filter((value) => typeof value === 'function');
+      expect(classes.length).toBeGreaterThan(0);
+    },
+  );
 });
