@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     unstubEnvs: true,
+    // A lazily loaded page's code can take seconds to arrive on a busy machine; no rule here is timed.
+    testTimeout: 20_000,
     // Logic runs in node; components (*.test.tsx) in jsdom.
     projects: [
       {

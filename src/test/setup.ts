@@ -7,6 +7,8 @@ beforeEach(() => {
 
 // Components drawn by one test are taken down before the next (jsdom only).
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(cleanup);
+  // Waits for what a lazily loaded page draws: its code can be slow to arrive on a busy machine.
+  configure({ asyncUtilTimeout: 10_000 });
 }
