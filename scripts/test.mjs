@@ -32,6 +32,34 @@ function readJson(file) {
   }
 }
 
+/** Debian's fonts the screenshots of every language need: Latin, CJK and Thai. */
+const FONT_PACKAGES = ['fonts-dejavu-core', 'fonts-noto-cjk', 'fonts-thai-tlwg'];
+
+function missingPackages(packages) {
+  return packages.filter((name) => {
+    const status = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+    return status.status !== 0 || !status.stdout.includes('install ok installed');
+  });
+}
+
+/** Installs the missing fonts as root; otherwise says which are missing and goes on. */
+function ensureFonts() {
+  if (spawnSync('dpkg-query', ['--version']).status !== 0) return;
+  const missing = missingPackages(FONT_PACKAGES);
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    console.log(
+      `Fonts missing (${missing.join(', ')}): screenshots may show empty boxes for some languages.`,
+    );
+    return;
+  }
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  const installed =
+    run('apt-get update', 'apt-get', ['update'], env) &&
+    run('apt-get install fonts', 'apt-get', ['install', '-y', '--no-install-recommends', ...missing], env);
+  if (!installed) console.log(`Could not install ${missing.join(', ')}: some screenshots may show empty boxes.`);
+}
+
 function ensureChromium() {
   const found = chromiumPath();
   if (found) return found;
@@ -50,7 +78,7 @@ function ensureChromium() {
     run(
       'apt-get install chromium',
       'apt-get',
-      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'],
+      ['install', '-y', '--no-install-recommends', 'chromium', ...missingPackages(FONT_PACKAGES)],
       env,
     );
   const installed = chromiumPath();
@@ -86,6 +114,7 @@ if (unit) {
 }
 
 const browser = ensureChromium();
+if (browser) ensureFonts();
 if (!browser) failed += 1;
 else if (!run('build', 'npx', ['vite', 'build'])) {
   failed += 1;
