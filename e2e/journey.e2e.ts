@@ -4,7 +4,7 @@ import { de } from '../src/core/i18n/messages_de';
 import { en } from '../src/core/i18n/messages_en';
 import type { MessageKey, MessageTable } from '../src/core/i18n/message_table';
 import { th } from '../src/core/i18n/messages_th';
-import { expect, test } from './app_fixture';
+import { expect, expectPicturesLoaded, test } from './app_fixture';
 import { DESK, PHONE } from './detail_shots';
 import { lastingOverflows } from './text_overflow';
 
@@ -236,7 +236,19 @@ async function homeCards(j: Journey, home: Locator): Promise<void> {
   const quake = await open(first.getByTestId('card-earthquake').getByText(j.t('view_details')), '/webView');
   await back(j, quake, '/home');
 
-  const widgets = await open(first.getByText(j.t('more_widget')), '/homeScreenWidget', 'homeScreenWidget');
+  // The widget page: its six cards, and one added through the launcher's dialog.
+  const widgets = await open(first.getByText(j.t('more_widget')), '/homeScreenWidget');
+  const cells = widgets.getByTestId('widget-cell');
+  await expect(cells).toHaveCount(6);
+  await expectPicturesLoaded(widgets);
+  await look(j, 'homeScreenWidget');
+  await look(j, 'homeScreenWidget-bottom', () => cells.nth(5).scrollIntoViewIfNeeded());
+  await cells.nth(5).getByText(j.t('add'), { exact: true }).click();
+  const pin = j.phone.getByTestId('host-widget-pin-dialog');
+  await expect(pin).toBeVisible();
+  await pin.getByTestId('host-widget-pin-add').click();
+  await expect(pin).toHaveCount(0);
+  await expect(j.page.getByTestId('host-home-screen').getByTestId('host-widget')).toHaveCount(1);
   await back(j, widgets, '/home');
 }
 
@@ -325,7 +337,7 @@ for (const language of LANGUAGES) {
       page,
     }) => {
       // One long journey through every screen on a shared machine.
-      test.setTimeout(300_000);
+      test.setTimeout(420_000);
       const shots = `artifacts/journey/${language.code}`;
       mkdirSync(shots, { recursive: true });
       const j: Journey = {
