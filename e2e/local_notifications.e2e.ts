@@ -68,4 +68,9 @@ test('a home load places the reminders with the host scheduler; a fast-forwarded
   await expect(shown).toHaveCount(0);
   await expect(screen.locator('[data-route="/home"]')).toBeVisible();
   await phoneShot(page, 'artifacts/local_notifications_home.png');
+
+  // The device keeps its schedule when the app starts again.
+  await page.reload();
+  await expect.poll(() => items.count()).toBeGreaterThanOrEqual(36);
+  await expect(screen.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
 });
