@@ -8,7 +8,8 @@ function cityName(): string {
   return currentForecast()?.geoPosition?.localizedName ?? '';
 }
 
-function BackArrow(props: { onPress: () => void }) {
+/** The app bars' back arrow (24 logical pixels in a 56-wide button). */
+export function AppBarBack(props: { onPress: () => void }) {
   return (
     <button type="button" className={styles.back} aria-label="Back" onClick={props.onPress}>
       <svg viewBox="0 0 24 24" aria-hidden="true">
@@ -30,7 +31,7 @@ export function CommonAppBar(props: {
   const [city] = useState(cityName);
   return (
     <header className={styles.bar}>
-      <BackArrow onPress={commonBack} />
+      <AppBarBack onPress={commonBack} />
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>
         {showLocationIcon && (

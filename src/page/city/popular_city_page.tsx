@@ -5,6 +5,7 @@ import { tr } from '../../core/i18n/messages';
 import { useRouteController } from '../../platform/toolkit/route_controller';
 import { CityUtils } from '../../utils/city_utils';
 import { AssetImage } from '../../widget/asset_image';
+import { AppBarBack } from '../../widget/common_app_bar';
 import { CommonPageBackground } from '../../widget/common_page_background';
 import { CommonWillPopScope } from '../../widget/common_will_pop_scope';
 import { commonBack } from '../../widget/common_navigation';
@@ -23,11 +24,7 @@ const SearchBar = observer(function SearchBar({ controller }: { controller: Popu
   }, [text]);
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={commonBack}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
-      </button>
+      <AppBarBack onPress={commonBack} />
       <form
         className={styles.field}
         role="search"
