@@ -5,7 +5,7 @@ import { BANNER_SIZE, type PlatformBannerAd } from '../../../platform/ads/ads';
 import { platform } from '../../../platform/platform';
 import type { AdEventListener } from '../base/ad_event_listener';
 import { adapterName, disposeQuietly, errorText } from '../base/ad_print';
-import { AdEventData, BaseAd, type AdLoadCallback, type AdShowCallback } from '../base/base_ad';
+import { AdEventData, BaseAd, viewAdEvents, type AdLoadCallback, type AdShowCallback } from '../base/base_ad';
 import styles from './banner_ad.module.css';
 
 /** Width the adaptive banner size is asked for. */
@@ -64,19 +64,7 @@ export class BannerAdImpl extends BaseAd {
             this.listener?.onBannerAdShow(unit, adapterName(ad.responseInfo));
             showCallback.onShow(new AdEventData({ posId: unit }));
           },
-          onAdClicked: (ad) => {
-            this.listener?.onAdClick(unit, adapterName(ad.responseInfo));
-            showCallback.onClick(new AdEventData({ posId: unit }));
-          },
-          onAdClosed: () => {
-            showCallback.onClose?.(new AdEventData({ posId: unit }));
-          },
-          onPaidEvent: (ad, valueMicros, precision, currencyCode) => {
-            const adPlatform = ad.responseInfo?.mediationAdapterClassName ?? undefined;
-            showCallback.onPaid(
-              new AdEventData({ adPlatform, posId: unit, valueMicros, currencyCode, precision }),
-            );
-          },
+          ...viewAdEvents(unit, this.listener, showCallback),
         },
       });
       await banner.load();

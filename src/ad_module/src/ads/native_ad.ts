@@ -3,7 +3,7 @@ import { platform } from '../../../platform/platform';
 import { AdCacheInfo, NATIVE_VALIDITY_MS } from '../base/ad_cache_info';
 import type { AdEventListener } from '../base/ad_event_listener';
 import { adapterName, disposeQuietly, errorText } from '../base/ad_print';
-import { AdEventData, BaseAd, type AdLoadCallback, type AdShowCallback } from '../base/base_ad';
+import { AdEventData, BaseAd, viewAdEvents, type AdLoadCallback, type AdShowCallback } from '../base/base_ad';
 
 export const NATIVE_FACTORY_ID = 'adFactoryExample';
 export const NATIVE_STYLE: Readonly<Record<string, string>> = { style: 'compact' };
@@ -96,19 +96,7 @@ export class NativeAdImpl extends BaseAd {
           isLoadMore: true,
         });
       },
-      onAdClicked: (ad) => {
-        this.listener?.onAdClick(unit, adapterName(ad.responseInfo));
-        showCallback.onClick(new AdEventData({ posId: unit }));
-      },
-      onAdClosed: () => {
-        showCallback.onClose?.(new AdEventData({ posId: unit }));
-      },
-      onPaidEvent: (ad, valueMicros, precision, currencyCode) => {
-        const adPlatform = ad.responseInfo?.mediationAdapterClassName ?? undefined;
-        showCallback.onPaid(
-          new AdEventData({ adPlatform, posId: unit, valueMicros, currencyCode, precision }),
-        );
-      },
+      ...viewAdEvents(unit, this.listener, showCallback),
     };
   }
 

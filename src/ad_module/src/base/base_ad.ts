@@ -1,4 +1,6 @@
-import type { PrecisionType } from '../../../platform/ads/ads';
+import type { AdViewListener, PrecisionType } from '../../../platform/ads/ads';
+import type { AdEventListener } from './ad_event_listener';
+import { adapterName } from './ad_print';
 
 /** The record every load and show callback receives; only posId is always set. */
 export class AdEventData {
@@ -52,4 +54,25 @@ export interface AdShowCallback {
 /** Common base of the format implementations. */
 export abstract class BaseAd {
   abstract dispose(): void;
+}
+
+/** A view ad's (banner, native) click, return from the click and paid callbacks, told to both listeners. */
+export function viewAdEvents(
+  unit: string,
+  listener: AdEventListener | null,
+  showCallback: AdShowCallback,
+): Pick<AdViewListener, 'onAdClicked' | 'onAdClosed' | 'onPaidEvent'> {
+  return {
+    onAdClicked: (ad) => {
+      listener?.onAdClick(unit, adapterName(ad.responseInfo));
+      showCallback.onClick(new AdEventData({ posId: unit }));
+    },
+    onAdClosed: () => {
+      showCallback.onClose?.(new AdEventData({ posId: unit }));
+    },
+    onPaidEvent: (ad, valueMicros, precision, currencyCode) => {
+      const adPlatform = ad.responseInfo?.mediationAdapterClassName ?? undefined;
+      showCallback.onPaid(new AdEventData({ adPlatform, posId: unit, valueMicros, currencyCode, precision }));
+    },
+  };
 }
