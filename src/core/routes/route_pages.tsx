@@ -11,6 +11,16 @@ import { HomeScreenWidgetController } from '../../page/homeWidget/controller/hom
 import { HourlyForcastController } from '../../page/hourlyForcast/controller/hourly_forcast_controller';
 import { NewsDetailController } from '../../page/news/controller/news_detail_controller';
 import { NewsListController } from '../../page/news/controller/news_list_controller';
+import { AboutUsController } from '../../page/setting/controller/about_us_controller';
+import {
+  SettingController,
+  SettingSecondaryController,
+} from '../../page/setting/controller/setting_controller';
+import {
+  SettingTempertureController,
+  SettingWindUnitController,
+  UnitPrecipitationController,
+} from '../../page/setting/controller/unit_setting_controllers';
 import { RainfalPredictionController } from '../../page/rainfall/controller/rainfal_prediction_controller';
 import { SplashController } from '../../page/splash/controller/splash_controller';
 import { SplashPage } from '../../page/splash/splash_page';
@@ -97,19 +107,27 @@ export const RoutePages = {
       {
         name: '/weatherSetting',
         page: lazyPage(() => import('../../page/setting/setting_page'), 'SettingPage'),
+        binding: binding('put', SettingController, () => new SettingController()),
       },
       {
         name: '/settingTemperatureUnit',
         page: lazyPage(() => import('../../page/setting/setting_temperture_page'), 'SettingTemperturePage'),
+        binding: binding('put', SettingTempertureController, () => new SettingTempertureController()),
       },
-      { name: '/aboutUs', page: lazyPage(() => import('../../page/setting/about_us_page'), 'AboutUsPage') },
+      {
+        name: '/aboutUs',
+        page: lazyPage(() => import('../../page/setting/about_us_page'), 'AboutUsPage'),
+        binding: binding('put', AboutUsController, () => new AboutUsController()),
+      },
       {
         name: '/settingSecondary',
         page: lazyPage(() => import('../../page/setting/setting_secondary_page'), 'SettingSecondaryPage'),
+        binding: binding('put', SettingSecondaryController, () => new SettingSecondaryController()),
       },
       {
         name: '/settingWindUnit',
         page: lazyPage(() => import('../../page/setting/setting_wind_unit_page'), 'SettingWindUnitPage'),
+        binding: binding('put', SettingWindUnitController, () => new SettingWindUnitController()),
       },
       {
         name: '/settingNotification',
@@ -121,6 +139,7 @@ export const RoutePages = {
       {
         name: '/settingPrecipitationUnit',
         page: lazyPage(() => import('../../page/setting/unit_precipitation_page'), 'UnitPrecipitationPage'),
+        binding: binding('put', UnitPrecipitationController, () => new UnitPrecipitationController()),
       },
       {
         name: '/homeScreenWidget',

@@ -1,5 +1,30 @@
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../core/i18n/messages';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonPageBackground } from '../../widget/common_page_background';
+import { useRouteController } from '../../platform/toolkit';
+import { SettingController } from './controller/setting_controller';
+import styles from './setting_page.module.css';
+import { SettingItem } from './widgets/setting_item';
 
-export function SettingPage() {
-  return <RouteTitlePage titleKey="settings" route="/weatherSetting" />;
-}
+/** "/weatherSetting": the settings menu; the notification row follows the remote switches at each build. */
+export const SettingPage = observer(function SettingPage() {
+  const controller = useRouteController(SettingController);
+  if (!controller) return null;
+  return (
+    <CommonPageBackground useHomeStyle>
+      <CommonAppBar title={tr('setting')} />
+      <div className={styles.list} data-testid="setting-rows">
+        {controller.rows().map((row) => (
+          <SettingItem
+            key={row.key}
+            icon={row.icon}
+            text={tr(row.key)}
+            onTap={row.onTap}
+            testId={`setting-${row.key}`}
+          />
+        ))}
+      </div>
+    </CommonPageBackground>
+  );
+});

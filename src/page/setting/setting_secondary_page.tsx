@@ -1,5 +1,29 @@
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../core/i18n/messages';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonPageBackground } from '../../widget/common_page_background';
+import { useRouteController } from '../../platform/toolkit';
+import { SettingSecondaryController } from './controller/setting_controller';
+import { SettingItem } from './widgets/setting_item';
 
-export function SettingSecondaryPage() {
-  return <RouteTitlePage titleKey="setting" route="/settingSecondary" />;
-}
+/** "/settingSecondary": the rows of the three unit pages. */
+export const SettingSecondaryPage = observer(function SettingSecondaryPage() {
+  const controller = useRouteController(SettingSecondaryController);
+  if (!controller) return null;
+  return (
+    <CommonPageBackground useHomeStyle>
+      <CommonAppBar title={tr('settings')} />
+      <div data-testid="setting-rows">
+        {controller.rows().map((row) => (
+          <SettingItem
+            key={row.key}
+            icon={row.icon}
+            text={tr(row.key)}
+            onTap={row.onTap}
+            testId={`setting-${row.key}`}
+          />
+        ))}
+      </div>
+    </CommonPageBackground>
+  );
+});

@@ -1,0 +1,118 @@
+import type { Locator, Page } from '@playwright/test';
+import { agreeAndAllow, expect, expectPicturesLoaded, test } from './app_fixture';
+import { london, phoneShot } from './detail_shots';
+import { saveCity, storedPreference } from './preferences';
+
+const shots = 'artifacts/screenshots/settings';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await phoneShot(page, `${shots}/${name}.png`);
+}
+
+/** Opens a row of the settings page shown and waits for its route. */
+async function openRow(page: Page, from: Locator, text: string, route: string): Promise<Locator> {
+  await from.getByRole('button', { name: text, exact: true }).click();
+  const screen = page.getByTestId('phone-screen').locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+async function back(page: Page, screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: 'Back' }).first().click();
+  await expect(screen).toHaveCount(0);
+}
+
+/** Chooses one row of a unit page and sees the mark move there. */
+async function choose(screen: Locator, label: string): Promise<void> {
+  const row = screen.getByRole('radio', { name: label });
+  await row.click();
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expect(screen.getByTestId('unit-check')).toHaveCount(1);
+}
+
+test('settings: the three units reach home and a detail screen; the developer page opens by taps', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto('/');
+  const phone = page.getByTestId('phone-screen');
+  await agreeAndAllow(page);
+  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
+  await saveCity(page, london);
+  await page.reload();
+  const home = phone.locator('[data-route="/home"]');
+  const first = home.locator('[data-testid="city-page"][data-index="0"]');
+  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
+  const guide = phone.getByTestId('full-screen-guide');
+  await expect(guide).toBeVisible();
+  await guide.getByText('No', { exact: true }).click();
+  await expect(first.getByTestId('temperature-unit')).toHaveText('°C');
+  const celsius = Number(await first.getByTestId('current-temp').textContent());
+  // The English locale of the United States shows mph until a unit is stored.
+  await expect(first.getByTestId('wind-text')).toHaveText(/mph$/);
+
+  await home.getByRole('button', { name: 'Menu' }).click();
+  const menu = phone.locator('[data-route="/weatherSetting"]');
+  await expect(menu.getByRole('heading', { name: 'Setting' })).toBeVisible();
+  await expectPicturesLoaded(menu);
+  await shot(page, 'menu');
+
+  const units = await openRow(page, menu, 'Unit Setting', '/settingSecondary');
+  await expectPicturesLoaded(units);
+  await shot(page, 'units');
+
+  const temperature = await openRow(page, units, 'Temperature unit', '/settingTemperatureUnit');
+  await expect(temperature.getByRole('radio', { name: 'Celsius (°C)' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await choose(temperature, 'Fahrenheit (°F)');
+  await shot(page, 'temperature');
+  expect(await storedPreference(page, 'temperature_unit')).toMatchObject({ value: true });
+  await back(page, temperature);
+
+  const wind = await openRow(page, units, 'Wind Speed Unit', '/settingWindUnit');
+  await expect(wind.getByRole('radio', { name: 'mph' })).toHaveAttribute('aria-checked', 'true');
+  await choose(wind, 'Km/h');
+  await shot(page, 'wind');
+  expect(await storedPreference(page, 'wind_speed_unit')).toMatchObject({ value: 2 });
+  await back(page, wind);
+
+  const rain = await openRow(page, units, 'Unit of Precipitation', '/settingPrecipitationUnit');
+  await expect(rain.getByRole('radio', { name: 'mm' })).toHaveAttribute('aria-checked', 'true');
+  await choose(rain, 'inch');
+  await shot(page, 'precipitation');
+  expect(await storedPreference(page, 'key_precipitation_unit')).toMatchObject({ value: true });
+  await back(page, rain);
+  await back(page, units);
+  await back(page, menu);
+
+  // Home follows: Fahrenheit and km/h.
+  await expect(first.getByTestId('temperature-unit')).toHaveText('°F');
+  const fahrenheit = Number(await first.getByTestId('current-temp').textContent());
+  expect(Math.abs(fahrenheit - (celsius * 9) / 5 - 32)).toBeLessThanOrEqual(1);
+  await expect(first.getByTestId('wind-text')).toHaveText(/^\d+\.\dkm\/h$/);
+  await shot(page, 'home-after-units');
+
+  // The daily screen reads the units when it draws.
+  await first.getByTestId('card-daily').scrollIntoViewIfNeeded();
+  await first.getByTestId('card-daily').click();
+  const daily = phone.locator('[data-route="/dailyForcast"]');
+  const dayPanel = daily.getByTestId('daily-day-panel');
+  await expect(dayPanel.getByTestId('daily-panel-temperature')).toHaveText(/°F$/);
+  await expect(dayPanel.locator('[data-row="wind"] dd')).toHaveText(/km\/h$/);
+  await expect(dayPanel.locator('[data-row="precipitation"] dd')).toHaveText(/^\d+\.\d\din$/);
+  await shot(page, 'daily-after-units');
+  await back(page, daily);
+
+  // The about page: a run of quick taps on the name and version opens the developer page.
+  await home.getByRole('button', { name: 'Menu' }).click();
+  const about = await openRow(page, menu, 'About us', '/aboutUs');
+  const name = about.getByTestId('about-version');
+  await expect(name).toHaveText('Cloudmere 1.0.0');
+  await expectPicturesLoaded(about);
+  await shot(page, 'about');
+  for (let tap = 0; tap < 5; tap += 1) await name.click();
+  const developer = phone.locator('[data-route="/systemSetting"]');
+  await expect(developer).toBeVisible();
+});
