@@ -30,7 +30,7 @@ async function choose(screen: Locator, label: string): Promise<void> {
   await expect(screen.getByTestId('unit-check')).toHaveCount(1);
 }
 
-test('settings: the three units reach home and a detail screen; the developer page opens by taps', async ({
+test('settings: the three units reach home and a detail screen, the weather reminder switch its schedule; the developer page opens by taps', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -105,8 +105,34 @@ test('settings: the three units reach home and a detail screen; the developer pa
   await shot(page, 'daily-after-units');
   await back(page, daily);
 
-  // The about page: a run of quick taps on the name and version opens the developer page.
+  // The weather reminder switch takes the weather family off the host's schedule and back; the wind
+  // change above has scheduled it.
+  const pending = page.getByTestId('host-local-pending');
+  const families = async () => {
+    const payloads = await pending.getByTestId('host-local-item').locator('code').allInnerTexts();
+    const news = payloads.filter((text) => /^\{"notifyType":(2|119),/.test(text)).length;
+    return { weather: payloads.length - news, news };
+  };
+  await expect.poll(async () => (await families()).weather, { timeout: 20_000 }).toBeGreaterThan(0);
+  const scheduled = await families();
   await home.getByRole('button', { name: 'Menu' }).click();
+  const reminders = await openRow(page, menu, 'Notification', '/settingNotification');
+  const weatherSwitch = reminders.getByRole('switch', { name: 'Weather Change reminder' });
+  const newsSwitch = reminders.getByRole('switch', { name: 'Hot News reminder' });
+  await expect(weatherSwitch).toHaveAttribute('aria-checked', 'true');
+  await expect(newsSwitch).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'notification');
+  await weatherSwitch.click();
+  await expect(weatherSwitch).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(families).toEqual({ weather: 0, news: scheduled.news });
+  expect(await storedPreference(page, 'key_notify_settings_weather_switch')).toMatchObject({ value: false });
+  await shot(page, 'notification-weather-off');
+  await weatherSwitch.click();
+  await expect(weatherSwitch).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(families).toEqual(scheduled);
+  await back(page, reminders);
+
+  // The about page: a run of quick taps on the name and version opens the developer page.
   const about = await openRow(page, menu, 'About us', '/aboutUs');
   const name = about.getByTestId('about-version');
   await expect(name).toHaveText('Cloudmere 1.0.0');
@@ -114,5 +140,16 @@ test('settings: the three units reach home and a detail screen; the developer pa
   await shot(page, 'about');
   for (let tap = 0; tap < 5; tap += 1) await name.click();
   const developer = phone.locator('[data-route="/systemSetting"]');
-  await expect(developer).toBeVisible();
+  await expect(developer.getByRole('heading', { name: 'System Setting' })).toBeVisible();
+  await expect(developer.locator('button[data-type]')).toHaveCount(9);
+  await shot(page, 'developer');
+  await developer.getByRole('button', { name: '切换天气' }).click();
+  const dialog = phone.getByTestId('weather-code-dialog');
+  await expect(dialog.getByRole('button').first()).toContainText('Sunny');
+  await shot(page, 'developer-weather');
+  await dialog.getByRole('button', { name: /^18\s*Rain$/ }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(phone.getByText('已选择天气: Rain')).toBeVisible();
+  await developer.getByRole('button', { name: '风速通知' }).click();
+  await expect(phone.getByText('已发送风速通知，将在1分钟后收到')).toBeVisible();
 });

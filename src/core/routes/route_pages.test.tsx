@@ -30,10 +30,10 @@ describe('RoutePages', () => {
       '/aboutUs put',
       '/settingSecondary put',
       '/settingWindUnit put',
-      '/settingNotification none',
+      '/settingNotification put',
       '/settingPrecipitationUnit put',
       '/homeScreenWidget put',
-      '/systemSetting none',
+      '/systemSetting put',
     ]);
     expect(RoutePages.routes).toBe(RoutePages.routes);
   });

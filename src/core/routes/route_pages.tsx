@@ -16,6 +16,8 @@ import {
   SettingController,
   SettingSecondaryController,
 } from '../../page/setting/controller/setting_controller';
+import { SettingNotificationController } from '../../page/setting/controller/setting_notification_controller';
+import { SystemSettingController } from '../../page/setting/controller/system_setting_controller';
 import {
   SettingTempertureController,
   SettingWindUnitController,
@@ -135,6 +137,7 @@ export const RoutePages = {
           () => import('../../page/setting/setting_notification_page'),
           'SettingNotificationPage',
         ),
+        binding: binding('put', SettingNotificationController, () => new SettingNotificationController()),
       },
       {
         name: '/settingPrecipitationUnit',
@@ -149,6 +152,7 @@ export const RoutePages = {
       {
         name: '/systemSetting',
         page: lazyPage(() => import('../../page/setting/system_setting_page'), 'SystemSettingPage'),
+        binding: binding('put', SystemSettingController, () => new SystemSettingController()),
       },
     ];
     return table;

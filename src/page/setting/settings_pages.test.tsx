@@ -2,24 +2,28 @@ import { act, fireEvent, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutePages } from '../../core/routes/route_pages';
+import { NotificationHelper } from '../../notification/notification_helper';
 import { NotificationManager } from '../../notification/notification_manager';
-import { Get, type GetPage } from '../../platform/toolkit';
+import type { GetPage } from '../../platform/toolkit';
 import { testPlatform } from '../../test/platform';
 import { renderNavigator, settle } from '../../test/render_navigator';
 import { SpUtils } from '../../utils/sp_utils';
 import { AboutUsPage } from './about_us_page';
 import { DEVELOPER_TAPS } from './controller/about_us_controller';
+import { SettingNotificationPage } from './setting_notification_page';
 import { SettingPage } from './setting_page';
 import { SettingSecondaryPage } from './setting_secondary_page';
 import { SettingTemperturePage } from './setting_temperture_page';
+import { SystemSettingPage } from './system_setting_page';
 
 /** The settings pages drawn at once (the route table loads them on first opening), with the table's bindings. */
 const PAGES: Readonly<Record<string, () => ReactNode>> = {
   '/weatherSetting': () => <SettingPage />,
   '/settingSecondary': () => <SettingSecondaryPage />,
   '/settingTemperatureUnit': () => <SettingTemperturePage />,
+  '/settingNotification': () => <SettingNotificationPage />,
   '/aboutUs': () => <AboutUsPage />,
-  '/systemSetting': () => <p>developer</p>,
+  '/systemSetting': () => <SystemSettingPage />,
 };
 const routes: GetPage[] = [
   { name: '/home', page: () => <p>home</p> },
@@ -90,6 +94,23 @@ describe('settings pages', () => {
     ]);
   });
 
+  it('notification page: both switches on at first; a tap turns one off', async () => {
+    const cancel = vi
+      .spyOn(NotificationHelper.prototype, 'cancelAllWeatherNotifications')
+      .mockResolvedValue();
+    const { top } = open('/settingNotification');
+    expect(top().getByRole('heading', { name: 'Change Reminder' })).toBeTruthy();
+    const switches = () =>
+      top()
+        .getAllByRole('switch')
+        .map((toggle) => toggle.getAttribute('aria-checked'));
+    expect(switches()).toEqual(['true', 'true']);
+    fireEvent.click(top().getByRole('switch', { name: 'Weather Change reminder' }));
+    await settle();
+    expect(switches()).toEqual(['false', 'true']);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('about page: the version after the name; quick taps open the developer page', async () => {
     testPlatform().device.packageInfo = { ...testPlatform().device.packageInfo, version: '3.1.0' };
     const { top } = open('/aboutUs');
@@ -98,6 +119,20 @@ describe('settings pages', () => {
     expect(name.textContent).toBe('Cloudmere 3.1.0');
     expect(top().getByText('<Privacy Policy>')).toBeTruthy();
     for (let tap = 0; tap < DEVELOPER_TAPS; tap += 1) fireEvent.click(name);
-    expect(Get.currentRoute).toBe('/systemSetting');
+    expect(top().getByRole('heading', { name: 'System Setting' })).toBeTruthy();
+    expect(buttonNames(top())).toEqual([
+      'Back',
+      '点击变买量',
+      '切换天气',
+      '早天气通知',
+      '早新闻通知',
+      '今日下雨概率通知',
+      '风速通知',
+      '空气质量通知',
+      '晚天气通知',
+      '温度提醒通知',
+      '明日下雨概率通知',
+      '晚新闻通知',
+    ]);
   });
 });

@@ -1,5 +1,62 @@
-import { RouteTitlePage } from '../../widget/route_title_page';
+import { Get, useRouteController } from '../../platform/toolkit';
+import { CommonPageBackground } from '../../widget/common_page_background';
+import { SystemSettingController, TEST_NOTIFICATIONS } from './controller/system_setting_controller';
+import styles from './system_setting_page.module.css';
+import { showWeatherCodeDialog } from './widgets/weather_code_dialog';
 
+function NotificationTestButton(props: {
+  color: string;
+  type: number;
+  label: string;
+  controller: SystemSettingController;
+}) {
+  const { color, type, label, controller } = props;
+  return (
+    <button
+      type="button"
+      className={styles.testButton}
+      style={{ background: color }}
+      data-type={type}
+      onClick={() => void controller.testNotification(type, label)}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** "/systemSetting": the developer page, opened only from the about page's quick taps. */
 export function SystemSettingPage() {
-  return <RouteTitlePage titleKey="settings" route="/systemSetting" />;
+  const controller = useRouteController(SystemSettingController);
+  if (!controller) return null;
+  const switchWeather = async () => {
+    const entries = await controller.loadWeatherConditions();
+    if (entries)
+      await showWeatherCodeDialog(entries, (entry) => {
+        controller.chooseWeather(entry);
+      });
+  };
+  return (
+    <CommonPageBackground useHomeStyle>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => Get.back()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 className={styles.title}>System Setting</h1>
+      </header>
+      <div className={styles.body}>
+        <button type="button" className={styles.bigButton} onClick={() => void controller.setBuyUser()}>
+          点击变买量
+        </button>
+        <button type="button" className={styles.bigButton} onClick={() => void switchWeather()}>
+          切换天气
+        </button>
+        <h2 className={styles.heading}>通知测试</h2>
+        {TEST_NOTIFICATIONS.map((entry) => (
+          <NotificationTestButton key={entry.type} {...entry} controller={controller} />
+        ))}
+      </div>
+    </CommonPageBackground>
+  );
 }
