@@ -313,6 +313,20 @@ describe('loading', () => {
     expect(locationActions()).toEqual(expect.arrayContaining([8, 4, 15, 17]));
   });
 
+  it('alerts arriving after the rest of the load still schedule the weather reminders', async () => {
+    await saveCities(city('Singapore'));
+    await services.fault({ mode: 'delay', path: '/api/v2/alert', delayMs: 400 });
+    const schedule = vi.spyOn(NotificationHelper.prototype, 'scheduleWeatherNotification');
+    const home = startHome();
+    await settled(home, 0);
+    expect(home.weatherList[0]?.alerts).toBeNull();
+    expect(schedule).not.toHaveBeenCalled();
+    await vi.waitFor(() => {
+      expect(home.weatherList[0]?.alerts).not.toBeNull();
+    });
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
   it('from a fresh cache asks only for the alerts; a refresh asks for everything and keeps the page shown', async () => {
     await saveCities(city('Singapore'));
     const first = startHome();

@@ -712,14 +712,7 @@ export class HomeController implements PageLists {
       WeatherManager.cachedForecast = page;
       void LiveActivityHelper._getInstance().createActivity();
     }
-    if (index === 0 && hasParts(page, FORECAST_PARTS.slice(1))) {
-      WeatherManager.cachedForecast = page;
-      if (this.hasNotifyPermission && reminderSwitch(WEATHER_SWITCH_KEY)) {
-        void NotificationHelper._getInstance().scheduleWeatherNotification();
-      }
-      void HomeWidgetHelper.updateWeatherWidget();
-      void NotificationManager.updatePersistentWeatherNotification();
-    }
+    if (index === 0 && hasParts(page, FORECAST_PARTS.slice(1))) this._firstPageComplete(page);
     const code = first.weatherIcon;
     this.weatherIcons[index] = styleWeatherIcon(code);
     if (!page.dailyForecasts) throw new Error('no daily forecast');
@@ -776,15 +769,22 @@ export class HomeController implements PageLists {
     }
   }
 
+  /** Page 0 holds every part: the widgets, the persistent notification and the reminders follow it. */
+  private _firstPageComplete(page: ForecastsBean): void {
+    WeatherManager.cachedForecast = page;
+    if (this.hasNotifyPermission && reminderSwitch(WEATHER_SWITCH_KEY)) {
+      void NotificationHelper._getInstance().scheduleWeatherNotification();
+    }
+    void HomeWidgetHelper.updateWeatherWidget();
+    void NotificationManager.updatePersistentWeatherNotification();
+  }
+
   private _alertsArrived(key: string, page: ForecastsBean, alerts: AlertsBean[]): void {
     const index = this._indexOf(page);
     if (index < 0) return;
     this._setPart(page, 'alerts', alerts);
-    if (index === 0 && hasParts(page, FORECAST_PARTS.slice(1))) {
-      WeatherManager.cachedForecast = page;
-      void HomeWidgetHelper.updateWeatherWidget();
-      void NotificationManager.updatePersistentWeatherNotification();
-    }
+    // Alerts may come last: the page is complete only now, so it is handed on here.
+    if (index === 0 && hasParts(page, FORECAST_PARTS.slice(1))) this._firstPageComplete(page);
     void WeatherCache.saveWeather(key, WeatherCacheType.alert, alerts, page.geoPosition?.isGPS === true);
     LogUtils.d(`获取预警信息 成功${alerts.length}`);
     const only = alerts.length === 1 ? alerts[0] : undefined;
