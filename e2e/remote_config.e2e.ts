@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './app_fixture';
 
 test('a value set in the host panel reaches the app when the update is announced', async ({ page }) => {
   await page.goto('/');
