@@ -173,17 +173,31 @@ describe('UV index and air quality', () => {
   });
 
   it.each([
-    [1, 'Good', 'Air quality is satisfactory', 0xff4ad000],
-    [2, 'Moderate', '', 0xffffd100],
-    [3, 'Unhealthy for Sensitive Groups', '', 0xffff9d00],
-    [4, 'Unhealthy', '', 0xffe53e00],
-    [5, 'Very Unhealthy', 'Health alert', 0xff8d0000],
-    [6, 'Hazardous', '', 0xff550000],
-    [7, 'Hazardous', '', 0xff550000],
+    [1, 'Good', 'Air quality is satisfactory with little or no risk to health.', 0xff4ad000],
+    [
+      2,
+      'Moderate',
+      'Air quality is acceptable. There may be some pollutants in the air that may affect a very small number of sensitive groups.',
+      0xffffd100,
+    ],
+    [
+      3,
+      'Unhealthy for Sensitive Groups',
+      'Members of sensitive groups may experience health effects.',
+      0xffff9d00,
+    ],
+    [4, 'Unhealthy', 'Everyone may begin to experience health effects.', 0xffe53e00],
+    [
+      5,
+      'Very Unhealthy',
+      'Health warnings of emergency conditions. The entire population is more likely to be affected.',
+      0xff8d0000,
+    ],
+    [6, 'Hazardous', 'Health alert: Everyone may experience more serious health effects.', 0xff550000],
+    [7, 'Hazardous', 'Health alert: Everyone may experience more serious health effects.', 0xff550000],
   ])('level %i: %s', (level, name, advice, colour) => {
     expect(WeatherUtils.getAqiDesc(level)).toBe(name);
-    expect(WeatherUtils.getAqiDetail(level)).toContain(advice);
-    expect(WeatherUtils.getAqiDetail(level)).not.toBe('');
+    expect(WeatherUtils.getAqiDetail(level)).toBe(advice);
     expect(WeatherUtils.getAqiColor(level)).toBe(colour);
   });
 

@@ -95,7 +95,7 @@ export const en = {
   severe_weather: 'Severe Weather',
   start: 'Start',
   end: 'End',
-  source: 'Source',
+  source: 'SOURCE',
   where: 'Where',
   wind_forecast: 'Wind Forecast',
   about_wind_speed: 'About Wind Speed',
@@ -123,16 +123,14 @@ export const en = {
   unhealthy_sensitive: 'Unhealthy for Sensitive Groups',
   unhealthy: 'Unhealthy',
   very_unhealthy: 'Very Unhealthy',
-  air_quality_title_good: 'Air quality is satisfactory, and air pollution poses little or no risk.',
+  air_quality_title_good: 'Air quality is satisfactory with little or no risk to health.',
   air_quality_title_moderate:
-    'Air quality is acceptable, but it may be a risk for people who are unusually sensitive to air pollution.',
-  air_quality_title_sensitive:
-    'Members of sensitive groups may experience health effects. The general public is less likely to be affected.',
-  air_quality_title_unhealthy:
-    'Some members of the general public may experience health effects; sensitive groups may experience more serious effects.',
-  air_quality_title_very_unhealthy: 'Health alert: the risk of health effects is increased for everyone.',
-  air_quality_title_hazardous:
-    'Health warning of emergency conditions: everyone is more likely to be affected.',
+    'Air quality is acceptable. There may be some pollutants in the air that may affect a very small number of sensitive groups.',
+  air_quality_title_sensitive: 'Members of sensitive groups may experience health effects.',
+  air_quality_title_unhealthy: 'Everyone may begin to experience health effects.',
+  air_quality_title_very_unhealthy:
+    'Health warnings of emergency conditions. The entire population is more likely to be affected.',
+  air_quality_title_hazardous: 'Health alert: Everyone may experience more serious health effects.',
   air_quality_desc_good:
     'Enjoy outdoor activities and breathe in the fresh air. It is generally safe for all individuals to engage in outdoor activities without any specific precautions',
   air_quality_desc_moderate:

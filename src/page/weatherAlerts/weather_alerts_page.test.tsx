@@ -59,6 +59,10 @@ describe('the alerts screen', () => {
     expect(lines[0]).toContain('Gusts');
     expect(lines[1]).toContain('Storm');
     expect(lines[1]).toContain('Met Office');
+    const card = cards[1] as HTMLElement;
+    expect(
+      ['Start', 'End', 'SOURCE', 'Where'].map((label) => within(card).queryByText(label) !== null),
+    ).toEqual([true, true, true, true]);
     expect(lines[2]).toContain('NWS');
     expect(lines[2]).toContain('Coast');
     expect(lines[2]?.startsWith('Start')).toBe(true); // no description: an empty first line
