@@ -1,5 +1,6 @@
 import { Get, useRouteController } from '../../platform/toolkit';
 import { CommonPageBackground } from '../../widget/common_page_background';
+import { AppBarBack } from '../../widget/common_app_bar';
 import { SystemSettingController, TEST_NOTIFICATIONS } from './controller/system_setting_controller';
 import styles from './system_setting_page.module.css';
 import { showWeatherCodeDialog } from './widgets/weather_code_dialog';
@@ -38,11 +39,7 @@ export function SystemSettingPage() {
   return (
     <CommonPageBackground useHomeStyle>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => Get.back()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <AppBarBack onPress={() => Get.back()} />
         <h1 className={styles.title}>System Setting</h1>
       </header>
       <div className={styles.body}>
