@@ -5,7 +5,7 @@ import { CommonPageBackground } from '../../widget/common_page_background';
 import { useRouteController } from '../../platform/toolkit';
 import { SettingController } from './controller/setting_controller';
 import styles from './setting_page.module.css';
-import { SettingItem } from './widgets/setting_item';
+import { SettingRows } from './widgets/setting_item';
 
 /** "/weatherSetting": the settings menu; the notification row follows the remote switches at each build. */
 export const SettingPage = observer(function SettingPage() {
@@ -14,17 +14,7 @@ export const SettingPage = observer(function SettingPage() {
   return (
     <CommonPageBackground useHomeStyle>
       <CommonAppBar title={tr('setting')} />
-      <div className={styles.list} data-testid="setting-rows">
-        {controller.rows().map((row) => (
-          <SettingItem
-            key={row.key}
-            icon={row.icon}
-            text={tr(row.key)}
-            onTap={row.onTap}
-            testId={`setting-${row.key}`}
-          />
-        ))}
-      </div>
+      <SettingRows rows={controller.rows()} className={styles.list} />
     </CommonPageBackground>
   );
 });

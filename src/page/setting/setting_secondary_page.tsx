@@ -4,7 +4,7 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import { CommonPageBackground } from '../../widget/common_page_background';
 import { useRouteController } from '../../platform/toolkit';
 import { SettingSecondaryController } from './controller/setting_controller';
-import { SettingItem } from './widgets/setting_item';
+import { SettingRows } from './widgets/setting_item';
 
 /** "/settingSecondary": the rows of the three unit pages. */
 export const SettingSecondaryPage = observer(function SettingSecondaryPage() {
@@ -13,17 +13,7 @@ export const SettingSecondaryPage = observer(function SettingSecondaryPage() {
   return (
     <CommonPageBackground useHomeStyle>
       <CommonAppBar title={tr('settings')} />
-      <div data-testid="setting-rows">
-        {controller.rows().map((row) => (
-          <SettingItem
-            key={row.key}
-            icon={row.icon}
-            text={tr(row.key)}
-            onTap={row.onTap}
-            testId={`setting-${row.key}`}
-          />
-        ))}
-      </div>
+      <SettingRows rows={controller.rows()} />
     </CommonPageBackground>
   );
 });

@@ -1,5 +1,7 @@
+import { tr } from '../../../core/i18n/messages';
 import { AssetImage } from '../../../widget/asset_image';
 import styles from './setting_item.module.css';
+import type { SettingRow } from '../controller/setting_controller';
 
 /** A white forward arrow. */
 export function ForwardArrow({ className }: { className?: string }) {
@@ -18,5 +20,22 @@ export function SettingItem(props: { icon: string; text: string; onTap: () => vo
       <span className={styles.text}>{props.text}</span>
       <ForwardArrow className={styles.arrow} />
     </button>
+  );
+}
+
+/** A settings menu's rows, each with its own test id. */
+export function SettingRows(props: { rows: SettingRow[]; className?: string }) {
+  return (
+    <div className={props.className} data-testid="setting-rows">
+      {props.rows.map((row) => (
+        <SettingItem
+          key={row.key}
+          icon={row.icon}
+          text={tr(row.key)}
+          onTap={row.onTap}
+          testId={`setting-${row.key}`}
+        />
+      ))}
+    </div>
   );
 }
