@@ -103,6 +103,17 @@ async function toHome(page) {
   const guide = page.getByTestId('full-screen-guide');
   await page.locator('[data-testid="city-page"][data-index="0"][data-state="success"]').waitFor({ timeout: 60_000 });
   if (await guide.isVisible().catch(() => false)) await guide.getByText('No', { exact: true }).click();
+  // The route's slide-in must be over before the pager's place is taken for the swipes.
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const left = () => document.querySelector('[data-testid="home-pager"]')?.getBoundingClientRect().left;
+        const before = left();
+        setTimeout(() => resolve(before !== undefined && left() === before), 100);
+      }),
+    null,
+    { timeout: 10_000 },
+  );
 }
 
 const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {

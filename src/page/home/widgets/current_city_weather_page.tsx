@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { tr } from '../../../core/i18n/messages';
 import { AssetImage } from '../../../widget/asset_image';
 import { LottieView } from '../../../widget/lottie_view';
@@ -51,9 +52,26 @@ const SunCard = observer(function SunCard({ index }: { index: number }) {
   return <SunriseSunsetWidget sunrise={sunrise} sunset={sunset} />;
 });
 
+/** The cards below the first screenful. */
+function LowerCards({ index }: { index: number }) {
+  return (
+    <>
+      <AirQualityCard index={index} />
+      <MainWidgetCard index={index} />
+      <FishingAndWashingCard index={index} />
+      <WeatherDetailGrid index={index} />
+      <SunCard index={index} />
+      <WarningCards index={index} />
+    </>
+  );
+}
+
 function SuccessView({ index }: { index: number }) {
   const home = HomeController.to;
   const refresh = home.refreshControllerList[index];
+  // The cards below the first screenful are built in a later, interruptible render, so that the
+  // first build of a page does not hold the main thread for one long task.
+  const lowerShown = useDeferredValue(true, false);
   const cards = (
     <div className={styles.cards} data-testid="city-cards">
       <MainTemperature index={index} />
@@ -63,12 +81,7 @@ function SuccessView({ index }: { index: number }) {
       <NewsCard index={index} />
       <HourlyForecastCard index={index} />
       <DailyForecastCard index={index} />
-      <AirQualityCard index={index} />
-      <MainWidgetCard index={index} />
-      <FishingAndWashingCard index={index} />
-      <WeatherDetailGrid index={index} />
-      <SunCard index={index} />
-      <WarningCards index={index} />
+      {lowerShown && <LowerCards index={index} />}
       <div className={styles.endGap} />
     </div>
   );
@@ -92,11 +105,14 @@ function SuccessView({ index }: { index: number }) {
  */
 export const CurrentCityWeatherPage = observer(function CurrentCityWeatherPage({ index }: { index: number }) {
   const state = HomeController.to.weatherLoadStates[index] ?? WeatherLoadState.loading;
+  // The card list is built in an interruptible render after the state arrives; leaving it is at once.
+  const deferred = useDeferredValue(state);
+  const shown = state === WeatherLoadState.success ? deferred : state;
   return (
-    <div className={styles.page} data-testid="city-page" data-index={index} data-state={state}>
-      {state === WeatherLoadState.error && <ErrorView index={index} />}
-      {state === WeatherLoadState.success && <SuccessView index={index} />}
-      {state === WeatherLoadState.loading && <LoadingView />}
+    <div className={styles.page} data-testid="city-page" data-index={index} data-state={shown}>
+      {shown === WeatherLoadState.error && <ErrorView index={index} />}
+      {shown === WeatherLoadState.success && <SuccessView index={index} />}
+      {shown === WeatherLoadState.loading && <LoadingView />}
     </div>
   );
 });
