@@ -135,7 +135,9 @@ describe('InitData.init', () => {
     expect(order('host registerCommonReceiver')).toBe(order('host unregisterCommonReceiver') + 1);
     expect(order('host initNotification')).toBeGreaterThan(order('host registerCommonReceiver'));
     expect(order('persistentNotification')).toBeGreaterThan(order('host initNotification'));
-    expect(calls).toContain('attribution af-uid-1');
+    await vi.waitFor(() => {
+      expect(calls).toContain('attribution af-uid-1');
+    });
     expect(SpUtils.getString('key_appsflyer_uid')).toBe('af-uid-1');
     // Both channel handlers are registered.
     const ui = testPlatform().ui;

@@ -2,7 +2,6 @@ import { AdFactory } from '../ad_module/src/factory/ad_factory';
 import { ActChange } from '../af/act_change';
 import { AFUtil } from '../af/af_util';
 import { AfUserStateManager } from '../af/af_user_state_manager';
-import { AttributionInit } from '../af/attribution/attribution_init';
 import { Env } from '../env/env';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { WeatherManager } from '../manager/weather_manager';
@@ -116,7 +115,13 @@ export class InitData {
     const uid = await sdk.getAppsFlyerUID();
     if (typeof uid !== 'string' || uid === '') return;
     void SpUtils.setString('key_appsflyer_uid', uid);
-    started('startAttributionByHttp', AttributionInit.startAttributionByHttp(uid));
+    // The attribution request runs beside the start-up; its code loads then, off the first screen's path.
+    started(
+      'startAttributionByHttp',
+      import('../af/attribution/attribution_init').then(({ AttributionInit }) =>
+        AttributionInit.startAttributionByHttp(uid),
+      ),
+    );
   }
 
   private initReceiver(): void {

@@ -194,11 +194,16 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-const oneDecimal = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-  useGrouping: false,
-});
+// Made on first use: a number format costs tens of milliseconds to make, which the start-up does not
+// need to spend before its first screen.
+let oneDecimalFormat: Intl.NumberFormat | undefined;
+function oneDecimal(): Intl.NumberFormat {
+  return (oneDecimalFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }));
+}
 
 function twoDecimals(locale: AppLocale): Intl.NumberFormat {
   const options: Intl.NumberFormatOptions = {
@@ -263,7 +268,7 @@ export class WeatherUtils {
   /** A speed in km/h converted to the chosen unit, rounded to one decimal. */
   static getWPValue(kmh: number): number {
     const factor = WIND_FACTORS[WeatherUtils.getWindSpeedUnit()] ?? 1;
-    return Number(oneDecimal.format(kmh * factor));
+    return Number(oneDecimal().format(kmh * factor));
   }
 
   /** The label of the chosen unit for a converted speed. */
