@@ -39,22 +39,48 @@ registerSystemHost(hub, state);
 registerLiveStatusHost(hub);
 registerWidgetsHost(hub);
 
+/**
+ * Runs once the app has drawn its first frame over the launch screen (or after a few seconds), so
+ * the stand-in's own views load and draw after the app's first screen, as a phone's system UI would
+ * not hold up an app's start.
+ */
+function afterAppDrawn(run: () => void): void {
+  const app = document.getElementById('app');
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    run();
+  };
+  const observer = new MutationObserver(() => {
+    if (!app?.querySelector('.launch-screen')) requestAnimationFrame(() => setTimeout(once, 0));
+  });
+  const timer = setTimeout(once, 3000);
+  if (app) observer.observe(app, { childList: true });
+  else once();
+}
+
 // The panel is drawn once its code has loaded; the channels above answer from the start.
 const panel = document.getElementById('host-panel');
 const overlay = document.getElementById('host-overlay');
 // On a phone-sized screen the panel is hidden (host.css): it is drawn only once there is room.
 const roomless = window.matchMedia('(max-width: 600px)');
-void import('./panel').then(({ HostPanel, PhoneOverlay }) => {
-  if (overlay) createRoot(overlay).render(<PhoneOverlay hub={hub} state={state} />);
-  let drawn = false;
-  const draw = () => {
-    if (drawn || !panel || roomless.matches) return;
-    drawn = true;
-    createRoot(panel).render(<HostPanel hub={hub} state={state} ads={ads.state} local={local} />);
-  };
-  draw();
-  roomless.addEventListener('change', draw);
-});
+afterAppDrawn(
+  () =>
+    void import('./panel').then(({ HostPanel, PhoneOverlay }) => {
+      if (overlay) createRoot(overlay).render(<PhoneOverlay hub={hub} state={state} />);
+      let drawn = false;
+      const draw = () => {
+        if (drawn || !panel || roomless.matches) return;
+        drawn = true;
+        createRoot(panel).render(<HostPanel hub={hub} state={state} ads={ads.state} local={local} />);
+      };
+      draw();
+      roomless.addEventListener('change', draw);
+    }),
+);
 
 // The test ads are drawn in a layer over the app, under the system's own dialogs, and into the views
 // the app places.
@@ -63,21 +89,30 @@ if (screen) {
   const layer = document.createElement('div');
   layer.className = 'host-ad-layer';
   screen.insertBefore(layer, overlay);
-  void import('./ads_layer').then(({ AdLayer }) => {
-    createRoot(layer).render(<AdLayer ads={ads} />);
-  });
+  afterAppDrawn(
+    () =>
+      void import('./ads_layer').then(({ AdLayer }) => {
+        createRoot(layer).render(<AdLayer ads={ads} />);
+      }),
+  );
   // The consent platform draws its form over the app and its ads.
   const consentLayer = document.createElement('div');
   consentLayer.className = 'host-consent-layer';
   screen.insertBefore(consentLayer, overlay);
-  void import('./consent_layer').then(({ ConsentLayer }) => {
-    createRoot(consentLayer).render(<ConsentLayer state={consentHostState} />);
-  });
+  afterAppDrawn(
+    () =>
+      void import('./consent_layer').then(({ ConsentLayer }) => {
+        createRoot(consentLayer).render(<ConsentLayer state={consentHostState} />);
+      }),
+  );
   // The launcher's dialog for a pin request shows over everything the app draws.
   const pinLayer = document.createElement('div');
   pinLayer.className = 'host-widget-pin-layer';
   screen.insertBefore(pinLayer, overlay);
-  void import('./widget_pin_layer').then(({ WidgetPinLayer }) => {
-    createRoot(pinLayer).render(<WidgetPinLayer state={widgetsHostState} />);
-  });
+  afterAppDrawn(
+    () =>
+      void import('./widget_pin_layer').then(({ WidgetPinLayer }) => {
+        createRoot(pinLayer).render(<WidgetPinLayer state={widgetsHostState} />);
+      }),
+  );
 }
