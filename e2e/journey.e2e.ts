@@ -288,12 +288,79 @@ async function news(j: Journey, home: Locator): Promise<void> {
   await back(j, await opened(j, '/newsList'), '/home');
 }
 
-/** The settings menu and the screens under it. */
+/**
+ * The settings menu and the screens under it: the three units changed to °F, km/h and inch, a
+ * reminder switch off and on, and the developer page through quick taps on the about page's name.
+ */
 async function settings(j: Journey, home: Locator): Promise<void> {
   await home.getByRole('button', { name: 'Menu' }).click();
   const menu = await opened(j, '/weatherSetting');
+  await expectPicturesLoaded(menu);
   await look(j, 'weatherSetting');
+  const row = async (from: Locator, key: MessageKey, route: string): Promise<Locator> => {
+    await from.getByRole('button', { name: j.t(key), exact: true }).click();
+    const screen = await opened(j, route);
+    await expectPicturesLoaded(screen);
+    return screen;
+  };
+
+  const units = await row(menu, 'settings', '/settingSecondary');
+  await look(j, 'settingSecondary');
+  // The wind and precipitation labels are the same in every language.
+  for (const [key, route, label] of [
+    ['temperture_unit', '/settingTemperatureUnit', `${j.t('fahrenheit')} (°F)`],
+    ['wind_speed_unit', '/settingWindUnit', 'Km/h'],
+    ['unit_of_precipitation', '/settingPrecipitationUnit', 'inch'],
+  ] as const) {
+    const unit = await row(units, key, route);
+    const choice = unit.getByRole('radio', { name: label, exact: true });
+    await choice.click();
+    await expect(choice).toHaveAttribute('aria-checked', 'true');
+    await expect(unit.getByRole('radio', { checked: true })).toHaveCount(1);
+    await look(j, route.slice(1));
+    await back(j, unit, '/settingSecondary');
+  }
+  await back(j, units, '/weatherSetting');
+
+  const reminders = await row(menu, 'notification', '/settingNotification');
+  const weather = reminders.getByRole('switch', { name: j.t('weather_change_reminder') });
+  await expect(weather).toHaveAttribute('aria-checked', 'true');
+  await look(j, 'settingNotification');
+  await weather.click();
+  await expect(weather).toHaveAttribute('aria-checked', 'false');
+  await look(j, 'settingNotification-off');
+  await weather.click();
+  await expect(weather).toHaveAttribute('aria-checked', 'true');
+  await back(j, reminders, '/weatherSetting');
+
+  const about = await row(menu, 'about_us', '/aboutUs');
+  const name = about.getByTestId('about-version');
+  await expect(name).toHaveText(new RegExp(`^${j.t('cloudmere')} \\d`));
+  await look(j, 'aboutUs');
+  // Five taps with no pause of two seconds between them open the developer page.
+  for (let tap = 0; tap < 5; tap += 1) await name.click();
+  const developer = await opened(j, '/systemSetting');
+  await look(j, 'systemSetting');
+  await back(j, developer, '/aboutUs');
+  await back(j, about, '/weatherSetting');
   await back(j, menu, '/home');
+
+  // Home and the daily screen show the units chosen.
+  const first = home.locator('[data-testid="city-page"][data-index="0"]');
+  await expect(first.getByTestId('temperature-unit')).toHaveText('°F');
+  await expect(first.getByTestId('wind-text')).toHaveText(/km\/h$/);
+  await look(j, 'home-units');
+  await first.getByTestId('card-daily').scrollIntoViewIfNeeded();
+  await first.getByTestId('card-daily').click();
+  const daily = await opened(j, '/dailyForcast');
+  const day = daily.getByTestId('daily-day-panel');
+  await expect(day.getByTestId('daily-panel-temperature')).toHaveText(/°F$/);
+  await expect(day.locator('[data-row="precipitation"] dd')).toHaveText(/in$/);
+  await look(j, 'dailyForcast-units', () => day.scrollIntoViewIfNeeded());
+  await back(j, daily, '/home');
+  await first.getByTestId('city-page-scroll').evaluate((list) => {
+    list.scrollTop = 0;
+  });
 }
 
 /** The city manager: the three cards, a deletion, and a tap that shows a city. */
@@ -304,6 +371,11 @@ async function cityManager(j: Journey, home: Locator): Promise<void> {
   await expect(cards).toHaveCount(3);
   for (let at = 0; at < 3; at += 1)
     await expect(cards.nth(at)).toHaveAttribute('data-state', 'loaded', { timeout: 20_000 });
+  // The cards follow the units chosen in the settings.
+  for (let at = 0; at < 3; at += 1) {
+    await expect(cards.nth(at).getByTestId('city-card-temp')).toHaveText(/°F$/);
+    await expect(cards.nth(at).getByTestId('city-card-wind')).toHaveText(/km\/h$/);
+  }
   await look(j, 'cityManager');
   await cards.nth(2).getByTestId('city-card-delete').click();
   await expect(cards).toHaveCount(2);
