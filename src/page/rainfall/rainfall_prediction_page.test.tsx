@@ -13,7 +13,8 @@ import { barFill, dayColumns, rainfallSummary } from './rainfall_values';
 /** The page's code is loaded when its route opens, which takes a while on a busy machine. */
 const LAZY_PAGE = { timeout: 10_000 };
 
-const hour = (rainProbability: number, dateTime: string) => new HourlyForecastsBean({ rainProbability, dateTime });
+const hour = (rainProbability: number, dateTime: string) =>
+  new HourlyForecastsBean({ rainProbability, dateTime });
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -24,10 +25,7 @@ beforeEach(async () => {
 
 describe('the rainfall values', () => {
   it.each([
-    [
-      [10, 40, 40, 20],
-      'Today, the maximum probability of rainfall is 40%, which is expected at 03:00 PM.',
-    ],
+    [[10, 40, 40, 20], 'Today, the maximum probability of rainfall is 40%, which is expected at 03:00 PM.'],
     [[0, 0], 'Today, the maximum probability of rainfall is 0%.'],
     [[], null],
   ])('hours %j give the sentence %j', (probabilities, sentence) => {
@@ -65,7 +63,10 @@ describe('the rainfall values', () => {
 describe('the rainfall screen', () => {
   function open(weather: unknown) {
     const drawn = renderNavigator(
-      [{ name: '/home', page: () => <p>home</p> }, ...RoutePages.routes.filter((r) => r.name === '/rainfallPrediction')],
+      [
+        { name: '/home', page: () => <p>home</p> },
+        ...RoutePages.routes.filter((r) => r.name === '/rainfallPrediction'),
+      ],
       '/home',
     );
     act(() => {
@@ -79,19 +80,19 @@ describe('the rainfall screen', () => {
     await screen.findByTestId('rain-daily', {}, LAZY_PAGE);
     expect(screen.getAllByTestId('rain-hour')).toHaveLength(5);
     expect(screen.getByTestId('rain-summary').textContent).toContain('0%');
-    const daily = within(screen.getByTestId('rain-daily'));
-    const pages = screen.getByTestId('rain-pages');
-    const day = daily.getByRole('button', { name: 'DAY' });
-    const night = daily.getByRole('button', { name: 'NIGHT' });
-    expect(day.getAttribute('aria-pressed')).toBe('true');
-    expect(pages.dataset.page).toBe('0');
-    fireEvent.click(day);
-    expect(night.getAttribute('aria-pressed')).toBe('true');
-    expect(day.getAttribute('aria-pressed')).toBe('false');
-    expect(pages.dataset.page).toBe('1');
-    fireEvent.click(night);
-    expect(day.getAttribute('aria-pressed')).toBe('true');
-    expect(pages.dataset.page).toBe('0');
+    // Looked up again after each click: the page may have been drawn anew meanwhile.
+    const button = (name: 'DAY' | 'NIGHT') =>
+      within(screen.getByTestId('rain-daily')).getByRole('button', { name });
+    const shownPage = () => screen.getByTestId('rain-pages').dataset.page;
+    expect(button('DAY').getAttribute('aria-pressed')).toBe('true');
+    expect(shownPage()).toBe('0');
+    fireEvent.click(button('DAY'));
+    expect(button('NIGHT').getAttribute('aria-pressed')).toBe('true');
+    expect(button('DAY').getAttribute('aria-pressed')).toBe('false');
+    expect(shownPage()).toBe('1');
+    fireEvent.click(button('NIGHT'));
+    expect(button('DAY').getAttribute('aria-pressed')).toBe('true');
+    expect(shownPage()).toBe('0');
     expect(Lookup.find(RainfalPredictionController).isDay).toBe(true);
   });
 
