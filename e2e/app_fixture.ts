@@ -57,3 +57,15 @@ export async function expectPicturesLoaded(scope: Locator): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Drags the pager as a finger would, by the given share of its width. */
+export async function swipe(page: Page, pager: Locator, share: number): Promise<void> {
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('the pager is not on screen');
+  const y = box.y + box.height * 0.3;
+  const from = share < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(from + (box.width * share * step) / 8, y);
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { agreeAndAllow, expect, test } from './app_fixture';
+import type { Locator } from '@playwright/test';
+import { agreeAndAllow, expect, swipe, test } from './app_fixture';
 import { phoneShot } from './detail_shots';
 import {
   clearFault,
@@ -43,18 +43,6 @@ const MODES: readonly { name: string; slug: string; fault?: ServiceFault; waits?
   { name: 'no answer', slug: 'no-answer', fault: { mode: 'no-answer' }, waits: true },
   { name: 'the network off', slug: 'offline' },
 ];
-
-/** Drags the pager as a finger would, by the given share of its width. */
-async function swipe(page: Page, pager: Locator, share: number): Promise<void> {
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('the pager is not on screen');
-  const y = box.y + box.height * 0.3;
-  const from = share < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(from + (box.width * share * step) / 8, y);
-  await page.mouse.up();
-}
 
 /** Waits for `ready` and answers how long that took. */
 async function timed(ready: Locator, limitMs: number): Promise<number> {

@@ -1,19 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { agreeAndAllow, expect, test } from './app_fixture';
+import { agreeAndAllow, expect, swipe, test } from './app_fixture';
 
 const shots = 'artifacts/screenshots/home';
-
-/** Drags the pager as a finger would, by the given share of its width. */
-async function swipe(page: Page, pager: Locator, share: number): Promise<void> {
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('the pager is not on screen');
-  const y = box.y + box.height * 0.3;
-  const from = share < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(from + (box.width * share * step) / 8, y);
-  await page.mouse.up();
-}
 
 /**
  * Opens a screen from the city page and comes back to it with the phone's back. An article leaves

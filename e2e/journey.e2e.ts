@@ -4,7 +4,7 @@ import { de } from '../src/core/i18n/messages_de';
 import { en } from '../src/core/i18n/messages_en';
 import type { MessageKey, MessageTable } from '../src/core/i18n/message_table';
 import { th } from '../src/core/i18n/messages_th';
-import { expect, expectPicturesLoaded, test } from './app_fixture';
+import { expect, expectPicturesLoaded, swipe, test } from './app_fixture';
 import { DESK, PHONE } from './detail_shots';
 import { lastingOverflows } from './text_overflow';
 
@@ -65,18 +65,6 @@ async function back(j: Journey, from: Locator, to: string): Promise<void> {
   await j.page.keyboard.press('Escape');
   await expect(from).toHaveCount(0);
   await opened(j, to);
-}
-
-/** Drags the pager as a finger would, by the given share of its width. */
-async function swipe(page: Page, pager: Locator, share: number): Promise<void> {
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('the pager is not on screen');
-  const y = box.y + box.height * 0.3;
-  const from = share < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(from + (box.width * share * step) / 8, y);
-  await page.mouse.up();
 }
 
 /** First launch: the privacy card, the notification permission, consent in a consent region. */
