@@ -189,21 +189,38 @@ describe('first launch in the region', () => {
     expect(app.manager.isProcessing).toBe(false);
   });
 
-  it('a second call while the form is open gets its callback at once; the first after the form', async () => {
+  it('a second call while the form is open completes with the first, after the form, with one set of events', async () => {
     const app = await firstLaunch();
     app.consent.choice = null;
     const first = app.run();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.consent.formOpen).toBe(true);
     let second = false;
-    await app.manager.handleGDPRIntelligently(() => {
+    const secondDone = app.manager.handleGDPRIntelligently(() => {
       second = true;
     });
-    expect(second).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(second).toBe(false);
     expect(app.completions).toEqual([]);
     await app.consent.choose(app.ACCEPT_ALL);
     await first;
+    await secondDone;
+    expect(second).toBe(true);
     expect(app.completions).toHaveLength(1);
+    expect(app.consent.requests).toBe(1);
+    expect(app.events().map(([action]) => action)).toEqual([1, 5, 2, 3, 4]);
+  });
+
+  it('a call after the run completed but before its tail ended is not held', async () => {
+    const app = await firstLaunch('US');
+    let inner = false;
+    await app.manager.handleGDPRIntelligently(() => {
+      // Called from inside the first completion: nothing is left to wait for.
+      void app.manager.handleGDPRIntelligently(() => {
+        inner = true;
+      });
+    });
+    expect(inner).toBe(true);
   });
 });
 

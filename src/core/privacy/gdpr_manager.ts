@@ -22,6 +22,10 @@ export class GDPRManager {
   startTime = 0;
   formShownTime = 0;
   isProcessing = false;
+  /** Callers that came while a run was going; they complete when that run completes. */
+  private waiting: (() => void)[] = [];
+  /** The current run has called its completion (its tail may still be storing). */
+  private runCompleted = false;
 
   static get instance(): GDPRManager {
     return (GDPRManager._instance ??= new GDPRManager());
@@ -39,21 +43,49 @@ export class GDPRManager {
     return Date.now() - this.startTime;
   }
 
-  /** One run of the consent step; `onComplete` is called exactly once, at once when a run is going. */
+  /**
+   * One run of the consent step; `onComplete` is called exactly once. A call made while a run is
+   * going completes with that run, so the splash never goes on while the form may still be open.
+   */
   async handleGDPRIntelligently(onComplete: () => void): Promise<void> {
     if (this.isProcessing) {
-      LogUtils.w('GDPR 流程正在处理中，直接回调');
-      onComplete();
+      if (this.runCompleted) {
+        onComplete();
+        return;
+      }
+      LogUtils.w('GDPR 流程正在处理中，等待其完成后回调');
+      await new Promise<void>((resolve) => {
+        this.waiting.push(() => {
+          try {
+            onComplete();
+          } finally {
+            resolve();
+          }
+        });
+      });
       return;
     }
     this.isProcessing = true;
+    this.runCompleted = false;
     this.startTime = Date.now();
     // A callback that throws must not be called a second time by the error path.
     let called = false;
     const complete = (): void => {
       if (called) return;
       called = true;
-      onComplete();
+      this.runCompleted = true;
+      const waiting = this.waiting.splice(0);
+      try {
+        onComplete();
+      } finally {
+        for (const waiter of waiting) {
+          try {
+            waiter();
+          } catch (error) {
+            LogUtils.e(`GDPR 回调出错: ${String(error)}`);
+          }
+        }
+      }
     };
     try {
       if (await this._isUMPAlreadyHandled()) {

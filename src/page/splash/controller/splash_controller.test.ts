@@ -10,6 +10,7 @@ import {
   binding,
   type GetPage,
 } from '../../../platform/toolkit';
+import { REFUSE_ALL } from '../../../platform/consent/memory_consent';
 import { AdFunnelReport } from '../../../report/ad_funnel_report';
 import { flushAds, resetAdPackage } from '../../../test/ad_recorder';
 import { testPlatform } from '../../../test/platform';
@@ -251,6 +252,39 @@ describe('resume, web page and the start ad', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(route(navigation)).toBe('/settingCity');
     expect(navigation.stack).toHaveLength(1);
+  });
+
+  it('a resume during the permission dialog in the consent region: no ad and no progress until the form is closed', async () => {
+    vi.spyOn(SplashAdHelper.prototype, 'canShowSplashAd').mockReturnValue(true);
+    const { controller, navigation, platform } = await start({ answer: 'granted' });
+    platform.device.locale = { languageCode: 'de', countryCode: 'DE' };
+    platform.consent.choice = null;
+    let answer!: () => void;
+    platform.permissions.onDialog = () =>
+      new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+    const agreed = controller.agreePrivacyPolicy();
+    await vi.advanceTimersByTimeAsync(0);
+    platform.hub.emit(APP_LIFECYCLE_STATE_CHANNEL, 'inactive');
+    platform.hub.emit(APP_LIFECYCLE_STATE_CHANNEL, 'resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    answer();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(platform.consent.formOpen).toBe(true);
+    expect(controller.adsLoadRequested).toBe(false);
+    expect(controller.progressStarted).toBe(false);
+    expect(platform.ads.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(route(navigation)).toBe('/');
+
+    await platform.consent.choose(REFUSE_ALL);
+    await agreed;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.adsLoadRequested).toBe(true);
+    expect(controller.progressStarted).toBe(true);
+    expect(platform.ads.requests.length).toBeGreaterThan(0);
+    expect(platform.analytics.named('euser_gdpr').map((e) => e.parameters?.action)).toEqual([1, 5, 2, 3, 4]);
   });
 
   it('a resume before the permission step does nothing', async () => {
