@@ -68,6 +68,28 @@ describe('BannerAdImpl loads', () => {
     expect(banners().map((ad) => ad.disposed)).toEqual([false, true]);
   });
 
+  it('a banner that answers after its page was released is released at once; the next visit reports its own', async () => {
+    const { listener, impl, ads, seen, load, show } = setup();
+    ads.autoAnswer = false;
+    await impl.loadBanner(UNIT, load, '/dailyForcast', show);
+    impl.disposePage('/dailyForcast', UNIT);
+    ads.pending[0]?.fill();
+    await flushAds();
+    const [late] = banners();
+    expect(late?.disposed).toBe(true);
+    expect([impl.banners.size, impl.loadedKeys.size]).toEqual([0, 0]);
+    expect(listener.names).toEqual(['onAdRequest']);
+
+    await impl.loadBanner(UNIT, load, '/dailyForcast', show);
+    ads.pending[0]?.fill();
+    await flushAds();
+    const own = banners()[1];
+    expect(impl.banners.get(`/dailyForcast_${UNIT}`)?.bannerAd).toBe(own);
+    expect(own?.disposed).toBe(false);
+    expect(listener.names).toEqual(['onAdRequest', 'onAdRequest', 'onAdReturn']);
+    expect(seen).toEqual([['onLoaded', { adPlatform: MEMORY_ADAPTER, posId: UNIT }]]);
+  });
+
   it('a new banner loaded for a key that holds another disposes the one it replaces', async () => {
     const { impl, loadFor } = setup();
     await loadFor('/home');

@@ -23,6 +23,8 @@ export class BannerAdImpl extends BaseAd {
   /** Observable, so a view drawn from it follows the banner stored under its key. */
   readonly banners = observable.map<string, { bannerAd: PlatformBannerAd }>({}, { deep: false });
   readonly loadedKeys = new Set<string>();
+  /** Banners asked for and not answered yet, by key; a page released meanwhile drops its own. */
+  private readonly loading = new Map<string, Set<PlatformBannerAd>>();
 
   constructor(readonly listener: AdEventListener | null) {
     super();
@@ -46,7 +48,14 @@ export class BannerAdImpl extends BaseAd {
         size,
         listener: {
           onAdLoaded: (ad) => {
-            this.store(key, ad as PlatformBannerAd);
+            const bannerAd = ad as PlatformBannerAd;
+            const awaited = this.loading.get(key)?.delete(bannerAd) ?? false;
+            // Neither awaited nor stored: its page was released before it answered.
+            if (!awaited && this.banners.get(key)?.bannerAd !== bannerAd) {
+              disposeQuietly(bannerAd);
+              return;
+            }
+            this.store(key, bannerAd);
             if (this.loadedKeys.has(key)) return;
             const adPlatform = adapterName(ad.responseInfo);
             this.listener?.onAdReturn(unit, adPlatform, Date.now() - BannerAdImpl.loadStartMs);
@@ -54,6 +63,7 @@ export class BannerAdImpl extends BaseAd {
             this.loadedKeys.add(key);
           },
           onAdFailedToLoad: (ad, error) => {
+            this.loading.get(key)?.delete(ad as PlatformBannerAd);
             const reason = error.toString();
             this.listener?.onAdLoadFail(unit, adapterName(error.responseInfo), reason);
             loadCallback.onLoadFailed(new AdEventData({ posId: unit, errorMessage: reason }));
@@ -67,6 +77,9 @@ export class BannerAdImpl extends BaseAd {
           ...viewAdEvents(unit, this.listener, showCallback),
         },
       });
+      let loading = this.loading.get(key);
+      if (loading === undefined) this.loading.set(key, (loading = new Set()));
+      loading.add(banner);
       await banner.load();
     } catch (error) {
       const reason = errorText(error);
@@ -89,6 +102,7 @@ export class BannerAdImpl extends BaseAd {
 
   disposePage(page: string, unit: string): void {
     const key = bannerKey(page, unit);
+    this.loading.delete(key);
     const stored = this.banners.get(key);
     if (stored === undefined) return;
     disposeQuietly(stored.bannerAd);
@@ -99,6 +113,7 @@ export class BannerAdImpl extends BaseAd {
   }
 
   dispose(): void {
+    this.loading.clear();
     for (const { bannerAd } of this.banners.values()) disposeQuietly(bannerAd);
     runInAction(() => {
       this.banners.clear();
