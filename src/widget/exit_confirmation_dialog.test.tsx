@@ -79,4 +79,18 @@ describe('ExitConfirmationDialog', () => {
     await settle();
     expect(view.getByTestId('exit-ad-slot').textContent).toBe('an ad');
   });
+
+  it('releases its ad when it closes', async () => {
+    testPlatform().ads.autoAnswer = true;
+    const { view, answer } = open();
+    await settle();
+    const [ad] = testPlatform().ads.viewAds.filter((shownAd) => shownAd.format === 'native');
+    expect(ad?.disposed).toBe(false);
+    act(() => {
+      fireEvent.click(view.getByText('Cancel'));
+    });
+    await answer;
+    await settle();
+    expect(ad?.disposed).toBe(true);
+  });
 });

@@ -72,7 +72,11 @@ export class ExitConfirmationDialog {
     const ad = NativeAdHelper.instance.loadNativeAd('/home', EXIT_DIALOG_AD_TYPE, { isLoadMore: false });
     // The slot reports a failure itself; this keeps it from counting as unhandled meanwhile.
     ad.catch(() => undefined);
-    const leave = await Get.dialog<boolean>(() => <ExitView ad={ad} />, { barrierDismissible: true });
-    return leave === true;
+    try {
+      const leave = await Get.dialog<boolean>(() => <ExitView ad={ad} />, { barrierDismissible: true });
+      return leave === true;
+    } finally {
+      NativeAdHelper.instance.release(ad);
+    }
   }
 }

@@ -136,6 +136,44 @@ describe('NativeAdHelper requests', () => {
   });
 });
 
+describe('NativeAdHelper releases', () => {
+  it('disposes a delivered ad once when its holder releases it', async () => {
+    const view = helper.loadNativeAd('content_1', 5);
+    await shown(view);
+    const ad = lastNative();
+    expect(ad.disposed).toBe(false);
+    helper.release(view);
+    helper.release(view);
+    await flushAds();
+    expect(ad.disposed).toBe(true);
+  });
+
+  it('a request released before its ad came takes none: the ad stays cached for the next slot', async () => {
+    testPlatform().ads.autoAnswer = false;
+    const early = helper.loadNativeAd('content_1', 5);
+    helper.release(early);
+    testPlatform().ads.pending[0]?.fill();
+    await flushAds();
+    const ad = lastNative();
+    expect(ad.disposed).toBe(false);
+    const next = helper.loadNativeAd('content_2', 5);
+    await shown(next);
+    expect(testPlatform().ads.requests).toHaveLength(1);
+    expect(nativeAds()).toEqual([ad]);
+  });
+
+  it('an article slot releases its ad when it leaves, not when it is drawn again', async () => {
+    const { rerender, unmount } = render(<LazyAdWidget position="bottom" />);
+    await act(flushAds);
+    rerender(<LazyAdWidget position="bottom" />);
+    const ad = lastNative();
+    expect(ad.disposed).toBe(false);
+    unmount();
+    await flushAds();
+    expect(ad.disposed).toBe(true);
+  });
+});
+
 describe('NativeAdHelper reports of a shown ad', () => {
   it('counts clicks for the process across positions, records them and clears them at the close', async () => {
     await shown(helper.loadNativeAd('content_1', 5));

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { NATIVE_FACTORY_ID, type NativeAdImpl } from '../../ad_module/src/ads/native_ad';
 import type { AdEventData } from '../../ad_module/src/base/base_ad';
+import { disposeQuietly } from '../../ad_module/src/base/ad_print';
 import { AdFactory } from '../../ad_module/src/factory/ad_factory';
 import { AdWidget } from '../../platform/ads/ad_widget';
 import type { PlatformViewAd } from '../../platform/ads/ads';
@@ -64,6 +65,11 @@ export function NativeAdSlot({ ad }: { ad: Promise<ReactNode> }) {
   return <>{view ?? <div className={styles.empty} />}</>;
 }
 
+interface Hold {
+  released: boolean;
+  ad?: PlatformViewAd;
+}
+
 /** A result completed at most once. */
 class Completer<T> {
   readonly future: Promise<T>;
@@ -106,6 +112,8 @@ export class NativeAdHelper {
   adType = 0;
   /** Native clicks since the process started, all positions together. */
   clickCount = 0;
+  /** The ad each handed-out request took, until its holder releases it. */
+  private readonly holds = new WeakMap<Promise<ReactNode>, Hold>();
 
   private constructor() {}
 
@@ -113,11 +121,37 @@ export class NativeAdHelper {
     return (NativeAdHelper._instance ??= new NativeAdHelper());
   }
 
-  /** The ad's view for the slot at `position`, or a failure with a text. */
-  async loadNativeAd(
+  /**
+   * The ad's view for the slot at `position`, or a failure with a text. The holder passes the
+   * returned future to `release` when its view leaves for good.
+   */
+  loadNativeAd(position: string, adType: number, options: { isLoadMore?: boolean } = {}): Promise<ReactNode> {
+    const hold: Hold = { released: false };
+    const future = this.request(position, adType, options, hold);
+    this.holds.set(future, hold);
+    return future;
+  }
+
+  /**
+   * Gives back the ad a request took: disposed now when it was delivered; a request still under way
+   * takes none (the ad stays cached for another slot).
+   */
+  release(future: Promise<ReactNode>): void {
+    const hold = this.holds.get(future);
+    if (hold === undefined || hold.released) return;
+    hold.released = true;
+    if (hold.ad !== undefined) {
+      log('原生广告释放');
+      disposeQuietly(hold.ad);
+      hold.ad = undefined;
+    }
+  }
+
+  private async request(
     position: string,
     adType: number,
-    options: { isLoadMore?: boolean } = {},
+    options: { isLoadMore?: boolean },
+    hold: Hold,
   ): Promise<ReactNode> {
     const isLoadMore = options.isLoadMore ?? false;
     this.adType = adType;
@@ -138,9 +172,15 @@ export class NativeAdHelper {
           AdFunnelReport.instance.reportFunnel(4, this.adType, {
             returnAd: data.isFreshLoad === false ? 1 : 3,
           });
+          // A slot released before its ad came leaves the ad in the cache.
+          if (hold.released || result.isCompleted) return;
           const ad = source.getNativeAd(this.nativeUnit);
-          if (ad === undefined) result.completeError('Failed to create ad widget');
-          else result.complete(this.wrap(position, ad));
+          if (ad === undefined) {
+            result.completeError('Failed to create ad widget');
+            return;
+          }
+          hold.ad = ad;
+          result.complete(this.wrap(position, ad));
         },
         onLoadFailed: (data: AdEventData) => {
           log(`原生广告加载失败: error: ${data.toString()}, position: ${position}`);

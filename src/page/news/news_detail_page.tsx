@@ -28,6 +28,13 @@ export { ARTICLE_NATIVE_AD_TYPE };
  */
 export function LazyAdWidget({ position }: { position: string }) {
   const [adFuture] = useState(() => NativeAdHelper.instance.loadNativeAd(position, ARTICLE_NATIVE_AD_TYPE));
+  // The slot lives as long as its article: leaving the article releases the ad.
+  useEffect(
+    () => () => {
+      NativeAdHelper.instance.release(adFuture);
+    },
+    [adFuture],
+  );
   return (
     <div data-visibility-key={`ad_${position}`} data-testid="article-ad-slot" data-position={position}>
       <NativeAdSlot ad={adFuture} />

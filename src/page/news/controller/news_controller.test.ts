@@ -227,3 +227,29 @@ describe('NewsController ad slots', () => {
     ]);
   });
 });
+
+describe('NewsController closing', () => {
+  it('releases the ads its cells took, and forgets their positions', async () => {
+    const futures: Promise<unknown>[] = [];
+    vi.spyOn(NativeAdHelper.instance, 'loadNativeAd').mockImplementation(() => {
+      const future = Promise.resolve('ad view');
+      futures.push(future);
+      return future;
+    });
+    const release = vi.spyOn(NativeAdHelper.instance, 'release');
+    const forget = vi.spyOn(NativeAdHelper.instance, 'dispose');
+    const controller = started();
+    await answer(0, items(7));
+    const slots = controller.feedItems
+      .map((item, position) => ({ item, position }))
+      .filter((cell): cell is { item: AdItem; position: number } => cell.item instanceof AdItem);
+    const [loaded, idle] = slots;
+    if (!loaded || !idle) throw new Error('the feed lacks its slots');
+    controller.loadAdWhenVisible(loaded.item, loaded.position);
+    await settle();
+    expect(release).not.toHaveBeenCalled();
+    controller.onClose();
+    expect(release.mock.calls).toEqual([[futures[0]]]);
+    expect(forget.mock.calls.map(([position]) => position)).toEqual(slots.map((cell) => cell.item.adId));
+  });
+});

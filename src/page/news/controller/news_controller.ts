@@ -37,6 +37,8 @@ export class NewsItem extends MultiItem {
 /** A native-ad cell; its id repeats across batches and feeds, so the id alone names no cell. */
 export class AdItem extends MultiItem {
   adWidget: ReactNode = null;
+  /** The request of this cell's ad, released with the feed. */
+  adFuture: Promise<ReactNode> | null = null;
   isLoading = false;
   isLoaded = false;
 
@@ -168,7 +170,11 @@ export class NewsController {
 
   /** The slots' positions are shared with every feed and the article, so the feed forgets its own. */
   onClose(): void {
-    for (const item of this.feedItems) if (item instanceof AdItem) NativeAdHelper.instance.dispose(item.adId);
+    for (const item of this.feedItems) {
+      if (!(item instanceof AdItem)) continue;
+      NativeAdHelper.instance.dispose(item.adId);
+      if (item.adFuture !== null) NativeAdHelper.instance.release(item.adFuture);
+    }
   }
 
   /** Asks once for the ad of the slot at `position` in the feed; a failed slot stays collapsed. */
@@ -181,7 +187,8 @@ export class NewsController {
     runInAction(() => {
       slot.isLoading = true;
     });
-    NativeAdHelper.instance.loadNativeAd(slot.adId, FEED_NATIVE_AD_TYPE).then(
+    slot.adFuture = NativeAdHelper.instance.loadNativeAd(slot.adId, FEED_NATIVE_AD_TYPE);
+    slot.adFuture.then(
       (view) => {
         runInAction(() => {
           slot.adWidget = view;
