@@ -69,6 +69,8 @@ export class NavigationAdHelper {
   targetRoute: string | null = null;
   /** Clicks on the interstitial on screen. */
   clickCount = 0;
+  /** True while the helper itself moves from an article back to the news list. */
+  isNavigating = false;
 
   private constructor() {}
 
@@ -222,12 +224,18 @@ export class NavigationAdHelper {
     log('从新闻详情页返回到新闻列表页');
     // The news list's controller lives exactly as long as its route, so the stack tells whether it is open.
     const listOpen = Get.navigation.stack.some((route) => route.settings.name === NEWS_LIST);
-    if (listOpen) {
-      log('新闻列表页已打开，直接返回');
-      Get.until((route) => route.settings.name === NEWS_LIST);
-    } else {
-      log('新闻列表页未打开，跳转新闻列表');
-      void Get.offNamed(NEWS_LIST);
+    // This exit has been decided: the route change it makes asks for no second decision.
+    this.isNavigating = true;
+    try {
+      if (listOpen) {
+        log('新闻列表页已打开，直接返回');
+        Get.until((route) => route.settings.name === NEWS_LIST);
+      } else {
+        log('新闻列表页未打开，跳转新闻列表');
+        void Get.offNamed(NEWS_LIST);
+      }
+    } finally {
+      this.isNavigating = false;
     }
   }
 

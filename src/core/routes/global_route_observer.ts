@@ -101,7 +101,8 @@ export class GlobalRouteObserver implements NavigatorObserver {
       this.previousRoute = fromName;
       log(`路由变化: 从 ${String(fromName)} 到 ${String(toName)}`);
       if (toName !== null) this.bannerRule(toName);
-      if (this.interstitialRule(to, fromName, toName)) {
+      // A change the helper makes for an exit it has decided already is not decided again.
+      if (!NavigationAdHelper.instance.isNavigating && this.interstitialRule(to, fromName, toName)) {
         log('符合广告展示条件，准备展示广告');
         // The stack has already changed: the helper is told which route was left.
         void NavigationAdHelper.instance.showAdAndNavigate(toName ?? '', {
