@@ -1,7 +1,7 @@
 import { NewsApi } from '../core/http/apis/news_api';
 import type { CommonNewsResponseListener } from '../core/http/composer/common_response_listener';
 import { encodeJson } from '../core/http/models/json_codec';
-import { NEWS_SOURCE_SERVICE, type NewsBean } from '../core/http/models/news_bean';
+import { NEWS_SOURCE_SERVICE, NewsBean } from '../core/http/models/news_bean';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 
@@ -10,6 +10,11 @@ const TAG = 'news_manager';
 export const NEWS_LOAD_PAGE_KEY = 'news_load_page';
 /** Milliseconds since the epoch of the last page that arrived. */
 export const NEWS_LOAD_TIME_KEY = 'news_load_time';
+/**
+ * The item last picked for a news notification, as `toJson` text: the host asks whichever isolate
+ * runs for it, which need not be the one that picked it.
+ */
+export const NOTIFICATION_NEWS_KEY = 'key_notification_news';
 
 function log(message: string): void {
   LogUtils.logD(message, { tag: TAG });
@@ -112,6 +117,28 @@ export class NewsManager {
         unanswered(String(error));
       },
     );
+  }
+
+  /** Keeps the item picked for a news notification where both isolates read it; none clears it. */
+  async setNotificationNews(item: NewsBean | null): Promise<void> {
+    this.notificationNews = item;
+    const stored =
+      item === null
+        ? await SpUtils.remove(NOTIFICATION_NEWS_KEY)
+        : await SpUtils.setString(NOTIFICATION_NEWS_KEY, encodeJson(item.toJson()));
+    if (!stored) log('notification news could not be stored');
+  }
+
+  /** The item last picked for a news notification by either isolate, as the store holds it now. */
+  storedNotificationNews(): NewsBean | null {
+    const text = SpUtils.getString(NOTIFICATION_NEWS_KEY);
+    if (text === undefined) return null;
+    try {
+      return NewsBean.fromJson({ newsBean: text });
+    } catch (error) {
+      log(`stored notification news unreadable: ${String(error)}`);
+      return null;
+    }
   }
 
   /** The next item, wrapping at the end of the page; nothing while no page is held. */

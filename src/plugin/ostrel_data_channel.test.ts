@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ForecastsBean } from '../core/http/models/forecasts_bean';
 import { GeoPosition, GeoPositionBean } from '../core/http/models/geo_position_bean';
+import { encodeJson } from '../core/http/models/json_codec';
 import { NewsBean } from '../core/http/models/news_bean';
 import { TEMPERATURE_UNIT_KEY } from '../core/http/models/temperature_unit';
-import { NewsManager } from '../manager/news_manager';
+import { NOTIFICATION_NEWS_KEY, NewsManager } from '../manager/news_manager';
 import { WeatherManager } from '../manager/weather_manager';
 import { PlatformException, type ChannelValue } from '../platform/channels';
 import { testPlatform } from '../test/platform';
@@ -139,10 +140,19 @@ describe('OstrelDataChannel answers from a prepared store', () => {
     expect(reply.data).toMatchObject({ currentConditions: null, isTemperatureF: true });
   });
 
-  it('answers the news item last picked for a notification', async () => {
+  it('answers the news item last picked for a notification, by this isolate or the other', async () => {
     const item = new NewsBean({ title: 'Storm ahead', link: 'https://news.test/1' });
-    NewsManager._instance.notificationNews = item;
+    await NewsManager._instance.setNotificationNews(item);
     expect(await ask('getOstrelNewsData')).toEqual({ data: item.toJson() });
+    // The worker picked the next one: only the shared store knows it here.
+    const picked = new NewsBean({ title: 'Heat wave', link: 'https://news.test/2' });
+    await testPlatform().keyValue.write(NOTIFICATION_NEWS_KEY, {
+      type: 'string',
+      value: encodeJson(picked.toJson()),
+    });
+    expect(await ask('getOstrelNewsData')).toEqual({ data: picked.toJson() });
+    await NewsManager._instance.setNotificationNews(null);
+    expect(await ask('getOstrelNewsData')).toEqual({ data: null });
   });
 });
 

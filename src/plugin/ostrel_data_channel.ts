@@ -108,7 +108,7 @@ export class OstrelDataChannel {
       case 'getOstrelWeatherData':
         return data(channelJson((await WeatherManager.readCurrentWeather()).toJson()));
       case 'getOstrelNewsData':
-        return data(channelJson(NewsManager._instance.notificationNews?.toJson()));
+        return data(channelJson(NewsManager._instance.storedNotificationNews()?.toJson()));
       case 'getIsIdentifiedUser':
         return data(AfWrapper.isIdentifiedUser());
       case 'getFirstEnterTime':

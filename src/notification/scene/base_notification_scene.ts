@@ -147,7 +147,7 @@ export abstract class BaseNotificationScene extends NotificationScene {
 
   private async isNetworkAvailable(): Promise<boolean> {
     try {
-      const links = await platform('device').connectivity();
+      const links = await withinMs(platform('device').connectivity(), HOST_QUERY_TIMEOUT_MS, 'connectivity');
       return links.includes('mobile') || links.includes('wifi');
     } catch (error) {
       this.baseLog(`connectivity error: ${String(error)}`);
@@ -176,7 +176,12 @@ export abstract class BaseNotificationScene extends NotificationScene {
 
   async isLocationEnable(): Promise<boolean> {
     try {
-      return (await LocationUtils.checkPermissionStatus()) === LocationPermissionStatus.granted;
+      const status = await withinMs(
+        LocationUtils.checkPermissionStatus(),
+        HOST_QUERY_TIMEOUT_MS,
+        'location permission',
+      );
+      return status === LocationPermissionStatus.granted;
     } catch (error) {
       this.log(`location permission error: ${String(error)}`);
       return false;
@@ -209,8 +214,8 @@ export abstract class BaseNotificationScene extends NotificationScene {
   async checkBeforeShow(key: string): Promise<boolean> {
     if (key === NEWS_KEY) {
       const news = NewsManager._instance;
-      // The host asks for the picked item later, whatever the switch says.
-      news.notificationNews = news.oneBean();
+      // The host asks for the picked item later, whatever the switch says, maybe of the other isolate.
+      await news.setNotificationNews(news.oneBean());
       return news.notificationNews !== null && SpUtils.getBool(NEWS_SWITCH_KEY) !== false;
     }
     if (key === WARNING_KEY && SpUtils.getBool(WEATHER_SWITCH_KEY) === false) return false;
