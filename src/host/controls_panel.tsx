@@ -14,6 +14,12 @@ const TRIGGER_SOURCES = [
   '',
 ];
 
+let triggers = 0;
+function newTriggerId(): string {
+  triggers += 1;
+  return `${String(Date.now())}-${String(triggers)}`;
+}
+
 /** Device controls: background service, triggers, lifecycle and notification taps. */
 export const ControlsPanel = observer(function ControlsPanel({
   hub,
@@ -74,7 +80,8 @@ export const ControlsPanel = observer(function ControlsPanel({
           type="button"
           data-testid="host-trigger"
           onClick={() => {
-            hub.emit('ostrel_receiver_plugin_event', { source, action: 'trigger' });
+            // Both isolates get the trigger; its id lets them decide it once.
+            hub.emit('ostrel_receiver_plugin_event', { source, action: 'trigger', triggerId: newTriggerId() });
           }}
         >
           Fire trigger

@@ -180,7 +180,7 @@ describe('InitData.init', () => {
     expect(SpUtils.hasKey('key_appsflyer_uid')).toBe(false);
   });
 
-  it('runs the notification rules with the source of each trigger event, empty when missing', async () => {
+  it('runs the notification rules with the source and the trigger id of each event, empty when missing', async () => {
     const { prefsGate, analyticsGate } = record();
     const show = vi.spyOn(NotificationManager, 'showNotification').mockImplementation(() => undefined);
     prefsGate.release();
@@ -191,6 +191,11 @@ describe('InitData.init', () => {
     });
     testPlatform().hub.emit('ostrel_receiver_plugin_event', { source: 'source_screen', action: 'unlock' });
     testPlatform().hub.emit('ostrel_receiver_plugin_event', { action: 'x' });
-    expect(show.mock.calls).toEqual([['source_screen'], ['']]);
+    testPlatform().hub.emit('ostrel_receiver_plugin_event', { source: 'source_home', triggerId: 't-7' });
+    expect(show.mock.calls).toEqual([
+      ['source_screen', { triggerId: undefined }],
+      ['', { triggerId: undefined }],
+      ['source_home', { triggerId: 't-7' }],
+    ]);
   });
 });

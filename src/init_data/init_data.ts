@@ -133,11 +133,11 @@ export class InitData {
   private async initNotification(): Promise<void> {
     const plugin = new OstrelReceiverPlugin();
     await plugin.eventStream((event) => {
-      const raw =
-        typeof event === 'object' && event !== null && !Array.isArray(event) ? event.source : undefined;
-      const source = typeof raw === 'string' ? raw : '';
+      const map = typeof event === 'object' && event !== null && !Array.isArray(event) ? event : {};
+      const source = typeof map.source === 'string' ? map.source : '';
       LogUtils.logD(`event=${JSON.stringify(event)} source=${source}`, { tag: 'alarm_manager' });
-      NotificationManager.showNotification(source);
+      const triggerId = typeof map.triggerId === 'string' && map.triggerId !== '' ? map.triggerId : undefined;
+      NotificationManager.showNotification(source, { triggerId });
     });
     await plugin.initNotification();
     started('startPersistentWeatherNotification', NotificationManager.startPersistentWeatherNotification());

@@ -9,6 +9,7 @@ import { sceneWorld } from '../test/notification_host';
 import { SpUtils } from '../utils/sp_utils';
 import { LocationNotificationScene } from './scene/location_notification_scene';
 import { LoopNotificationScene } from './scene/loop_notification_scene';
+import { HOST_QUERY_TIMEOUT_MS } from './scene/base_notification_scene';
 import { WarningNotificationScene } from './scene/warning_notification_scene';
 
 async function flush(): Promise<void> {
@@ -203,5 +204,76 @@ describe('two isolates receiving one trigger', () => {
     background.manager.showNotification('source_home');
     await Promise.all([NotificationManager.whenIdle(), background.manager.whenIdle()]);
     expect(host.keys()).toEqual(Array.from({ length: count }, () => 'nc_urgent_func_rainfall_forecast'));
+  });
+
+  /** Humidity tips only: a forecast without current conditions passes none of them. */
+  const HUMIDITY_LIST = JSON.stringify(
+    Array.from({ length: 8 }, () => ({ timeRange: '0:00-23:59', func: 'humidity', interval: '0' })),
+  );
+
+  /** One "source_home" at position 5, decided by the page (no forecast) alone or with the worker. */
+  async function homeTrigger(options: { worker: boolean; triggerId?: string }) {
+    vi.resetModules();
+    const at = new Date(2026, 2, 7, 12, 30);
+    const ui = await import('../test/platform');
+    ui.installTestPlatform();
+    const page = {
+      sp: (await import('../utils/sp_utils')).SpUtils,
+      host: (await import('../test/notification_host')).sceneWorld,
+      manager: (await import('./notification_manager')).NotificationManager,
+    };
+    const host = await page.host({ at, buyUser: true, forecast: null, remote: { fun_scene_show: HUMIDITY_LIST } });
+    await page.sp.setInt('key_active_last_pos', 5);
+    const shared = ui.testPlatform();
+    let worker: typeof page.manager | undefined;
+    if (options.worker) {
+      vi.resetModules();
+      const other = await import('../test/platform');
+      other.installTestPlatform({
+        hub: shared.hub,
+        keyValue: shared.keyValue,
+        locks: shared.locks,
+        isolate: 'background',
+      });
+      const remote = other.testPlatform().remoteConfig;
+      remote.service.values = { fun_scene_show: HUMIDITY_LIST };
+      await remote.fetchAndActivate();
+      const sp = (await import('../utils/sp_utils')).SpUtils;
+      await sp.init();
+      (await import('../manager/weather_manager')).WeatherManager.cachedForecast = (
+        await import('../test/forecast_fixture')
+      ).forecastOf();
+      worker = (await import('./notification_manager')).NotificationManager;
+    }
+    page.manager.showNotification('source_home', { triggerId: options.triggerId });
+    worker?.showNotification('source_home', { triggerId: options.triggerId });
+    await Promise.all([page.manager.whenIdle(), worker?.whenIdle()]);
+    await page.sp.reload();
+    return { keys: host.keys(), pos: page.sp.getInt('key_active_last_pos') };
+  }
+
+  it('a trigger the host names is decided once across both isolates: the position and posts of one decision', async () => {
+    const alone = await homeTrigger({ worker: false });
+    const both = await homeTrigger({ worker: true, triggerId: '1735000000000-1' });
+    expect(alone.keys).toEqual([]);
+    expect(both).toEqual(alone);
+  });
+
+
+  it('a host that never answers a scene question holds the lock no longer than the question limit', async () => {
+    const at = new Date(2026, 2, 7, 12, 30);
+    const host = await sceneWorld({ at, buyUser: true });
+    const device = testPlatform().device;
+    const answer = device.connectivity.bind(device);
+    const connectivity = vi.spyOn(device, 'connectivity').mockReturnValue(new Promise(() => undefined));
+    NotificationManager.showNotification('source_home');
+    await vi.advanceTimersByTimeAsync(HOST_QUERY_TIMEOUT_MS);
+    await NotificationManager.whenIdle();
+    expect(host.keys()).toEqual([]);
+    // The next trigger is decided, the lock free again.
+    connectivity.mockImplementation(answer);
+    NotificationManager.showNotification('source_home');
+    await NotificationManager.whenIdle();
+    expect(host.keys()).toEqual(['nc_urgent_func_rainfall_forecast']);
   });
 });

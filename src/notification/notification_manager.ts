@@ -8,7 +8,7 @@ import { HomeNotificationScene } from './scene/home_notification_scene';
 import { LocationNotificationScene } from './scene/location_notification_scene';
 import { LockNotificationScene } from './scene/lock_notification_scene';
 import { LoopNotificationScene } from './scene/loop_notification_scene';
-import type { BaseNotificationScene } from './scene/base_notification_scene';
+import { withinMs, type BaseNotificationScene } from './scene/base_notification_scene';
 import { ScreenNotificationScene } from './scene/screen_notification_scene';
 import { WarningNotificationScene } from './scene/warning_notification_scene';
 
@@ -18,6 +18,45 @@ const TAG = 'notification_manager';
  * last one left it.
  */
 export const DECISION_LOCK = 'cloudmere_notification_decision';
+/**
+ * Triggers already decided, as a JSON map from the host's trigger id to the isolate that took it:
+ * the first isolate to decide a trigger takes it, the other one then leaves it alone.
+ */
+export const DECIDED_TRIGGERS_KEY = 'key_notification_decided_triggers';
+/** How many decided triggers are remembered; far more than can be under way at once. */
+const DECIDED_TRIGGERS_KEPT = 16;
+/** The longest one scene may hold the lock, whatever it waits for. */
+export const DECISION_LIMIT_MS = 60_000;
+
+/** Names this isolate among the ones sharing the store. */
+const ISOLATE_ID = `${String(Date.now())}-${Math.random().toString(36).slice(2)}`;
+
+function decidedTriggers(): [string, string][] {
+  const text = SpUtils.getString(DECIDED_TRIGGERS_KEY);
+  if (text === undefined) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (entry): entry is [string, string] =>
+        Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Whether this isolate decides the trigger: it does unless the other one took it first. Run under
+ * the lock, on a freshly read store.
+ */
+async function takeTrigger(triggerId: string): Promise<boolean> {
+  const decided = decidedTriggers();
+  const owner = decided.find(([id]) => id === triggerId)?.[1];
+  if (owner !== undefined) return owner === ISOLATE_ID;
+  const kept = [...decided, [triggerId, ISOLATE_ID]].slice(-DECIDED_TRIGGERS_KEPT);
+  return SpUtils.setString(DECIDED_TRIGGERS_KEY, JSON.stringify(kept));
+}
 
 /** The persistent notification's "type": 0 shows it, 2 redraws it. */
 const PERMANENT_SHOW = 0;
@@ -46,11 +85,14 @@ export class NotificationManager {
   /** The scene runs still going, so a test or a caller can wait for them to end. */
   static readonly runs = new Set<Promise<void>>();
 
-  /** Starts every scene of the source, in order and without waiting; returns at once. */
-  static showNotification(source: string): void {
+  /**
+   * Starts every scene of the source, in order and without waiting; returns at once. A trigger the
+   * host names with an id is decided by one isolate only, though both receive it.
+   */
+  static showNotification(source: string, options: { triggerId?: string } = {}): void {
     try {
       for (const scene of NotificationManager.getNotificationScene(source)) {
-        const run = NotificationManager.runScene(scene, source);
+        const run = NotificationManager.runScene(scene, source, options.triggerId);
         NotificationManager.runs.add(run);
         void run.finally(() => NotificationManager.runs.delete(run));
       }
@@ -68,12 +110,17 @@ export class NotificationManager {
    * One scene's decision under the lock both isolates share: the store is read afresh, and the
    * lock is released only once the scene's stamps are written. Never rejects.
    */
-  private static runScene(scene: BaseNotificationScene, source: string): Promise<void> {
+  private static runScene(scene: BaseNotificationScene, source: string, triggerId?: string): Promise<void> {
+    const decide = async (): Promise<void> => {
+      await SpUtils.reload();
+      if (triggerId !== undefined && !(await takeTrigger(triggerId))) {
+        LogUtils.logD(`trigger ${triggerId} of ${source} is decided by the other isolate`, { tag: TAG });
+        return;
+      }
+      await scene.checkAndShow(source);
+    };
     return platform('locks')
-      .request(DECISION_LOCK, async () => {
-        await SpUtils.reload();
-        await scene.checkAndShow(source);
-      })
+      .request(DECISION_LOCK, () => withinMs(decide(), DECISION_LIMIT_MS, `scene of ${source}`))
       .catch(logFailure(`scene of ${source}`));
   }
 
