@@ -304,6 +304,16 @@ describe('developer test', () => {
     vi.spyOn(helper, 'scheduleAirQualityNotification').mockRejectedValue(new Error('broken'));
     await expect(helper.testNotification(5)).rejects.toThrow('broken');
   });
+
+  it('fails to its caller when the scheduler refuses, and the next test that is placed succeeds', async () => {
+    vi.setSystemTime(wall('2026-06-10 10:00'));
+    const helper = new NotificationHelper();
+    scheduler().scheduleFailure = new Error('alarms not allowed');
+    await expect(helper.testNotification(5)).rejects.toThrow('alarms not allowed');
+    scheduler().scheduleFailure = null;
+    await expect(helper.testNotification(5)).resolves.toBeUndefined();
+    expect(scheduler().scheduled).toHaveLength(1);
+  });
 });
 
 describe('news runs', () => {

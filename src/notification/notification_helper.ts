@@ -103,6 +103,8 @@ export class NotificationHelper {
 
   /** The id the notification being built is placed under. */
   nextId = 0;
+  /** The last scheduler failure of the test in progress; the serial queue keeps runs apart. */
+  private scheduleFailure: unknown = undefined;
   /** Today and the four days after it. */
   readonly daysToSchedule = 5;
   /** The times of day of each type. */
@@ -217,6 +219,7 @@ export class NotificationHelper {
       LogUtils.logD('通知安排成功', { tag: TAG });
     } catch (error) {
       LogUtils.e(`通知安排失败: ${errorText(error)}`);
+      this.scheduleFailure = error;
     }
   }
 
@@ -307,7 +310,11 @@ export class NotificationHelper {
         return;
       }
       this.nextId = TEST_NOTIFICATION_ID;
+      this.scheduleFailure = undefined;
       await builder(dateOf(wall), time);
+      // The runs only log a scheduler failure; the developer must be told.
+      const failure = this.scheduleFailure;
+      if (failure !== undefined) throw failure instanceof Error ? failure : new Error(errorText(failure));
     });
   }
 
