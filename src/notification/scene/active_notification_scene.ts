@@ -27,15 +27,29 @@ export class ActiveFuncItem {
 
   /** Throws on an entry that is not an object, a field of another type, or an interval not of digits. */
   static fromJson(this: void, json: unknown): ActiveFuncItem {
+    const item = ActiveFuncItem.read(json);
+    if (!/^\d+$/.test(item.interval)) throw new Error(`"interval" is not a whole number: ${item.interval}`);
+    return new ActiveFuncItem(item.timeRange, item.func, Number.parseInt(item.interval, 10));
+  }
+
+  /**
+   * An entry of the lock list, which never reads the interval: only an interval that is not a text
+   * is refused; any text stands (0 when it is not of digits).
+   */
+  static fromLockJson(this: void, json: unknown): ActiveFuncItem {
+    const item = ActiveFuncItem.read(json);
+    const interval = /^\d+$/.test(item.interval) ? Number.parseInt(item.interval, 10) : 0;
+    return new ActiveFuncItem(item.timeRange, item.func, interval);
+  }
+
+  private static read(json: unknown): { timeRange: string; func: string; interval: string } {
     if (!isMap(json)) throw new Error(`not an object: ${JSON.stringify(json)}`);
     const text = (key: string, absent: string): string => {
       const value = json[key] ?? absent;
       if (typeof value !== 'string') throw new Error(`"${key}" is not a text: ${JSON.stringify(value)}`);
       return value;
     };
-    const interval = text('interval', '0');
-    if (!/^\d+$/.test(interval)) throw new Error(`"interval" is not a whole number: ${interval}`);
-    return new ActiveFuncItem(text('timeRange', ''), text('func', ''), Number.parseInt(interval, 10));
+    return { interval: text('interval', '0'), timeRange: text('timeRange', ''), func: text('func', '') };
   }
 
   toString(): string {

@@ -82,7 +82,7 @@ export class LockNotificationScene extends ActiveNotificationScene {
       this.log('not allowed, list is empty!');
       return;
     }
-    const { entries, error } = decodeEntries(text, ActiveFuncItem.fromJson);
+    const { entries, error } = decodeEntries(text, ActiveFuncItem.fromLockJson);
     if (error !== undefined) {
       this.log(`ac_weather error:${error}`);
       return;
