@@ -1,34 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { agreeAndAllow, expect, test } from './app_fixture';
+import { storePreferences, storedPreference } from './preferences';
 
 const hotCities = JSON.parse(readFileSync('public/assets/hot/hot_city_list.json', 'utf8')) as {
   EnglishName: string;
 }[];
 const cities = ['Tokyo', 'Paris'].map((name) => hotCities.find((city) => city.EnglishName === name));
-
-/** Writes preference entries straight into the app's store, as the app itself would have. */
-async function storePreferences(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (pairs) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('cloudmere');
-        open.onerror = () => {
-          reject(new Error('cannot open the store'));
-        };
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('preferences', 'readwrite');
-          const store = transaction.objectStore('preferences');
-          for (const [key, value] of Object.entries(pairs)) store.put(value, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    entries,
-  );
-}
 
 /**
  * A zone where it is about nine in the morning now: notifications are allowed from 06:00 and the
@@ -130,4 +108,70 @@ test('triggers from the host panel post scene notifications to the shade; a tap 
   await tapped.getByTestId('host-shade-tap').click();
   await expect(screen.locator(`[data-route="${route ?? ''}"]`)).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: 'artifacts/screenshots/notification-tap.png' });
+});
+
+/** Home with two cities for a paid install, the app then sent to the background. */
+async function homeInBackground(page: Page): Promise<void> {
+  await page.goto('/');
+  const screen = page.getByTestId('phone-screen');
+  await agreeAndAllow(page);
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
+  await storePreferences(page, {
+    key_city_list: { type: 'stringList', value: cities.map((city) => JSON.stringify(city)) },
+    key_install_from_non_organic: { type: 'bool', value: true },
+    key_first_in_time: { type: 'int', value: Date.now() - 2 * 3_600_000 },
+  });
+  await page.reload();
+  await expect(screen.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
+  await expect(
+    page.getByTestId('host-shade').getByTestId('host-shade-item').filter({ hasText: 'Refreshed' }),
+  ).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('host-to-background').click();
+}
+
+/** Every scene's time stamp cleared, so the next trigger meets no gap. */
+const NO_GAPS = Object.fromEntries(
+  ['key_scene_not_last_time', 'key_active_last_time', 'key_location_last_time', 'key_warning_last_time'].map(
+    (key) => [key, { type: 'int', value: 0 }],
+  ),
+);
+
+test('a news notification the background worker decides carries its article; a tap opens it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await homeInBackground(page);
+  const shade = page.getByTestId('host-shade');
+  const news = shade.locator('[data-testid="host-shade-item"][data-function-type="nc_urgent_func_news"]');
+  // The loop starts on its news entry; the worker's first tick finds no page yet and asks for one.
+  await expect(async () => {
+    await storePreferences(page, { ...NO_GAPS, key_scene_not_last_pos: { type: 'int', value: 0 } });
+    await page.getByTestId('host-tick').click();
+    await expect(news).toHaveCount(1, { timeout: 3_000 });
+  }).toPass({ timeout: 40_000 });
+
+  await expect(news).not.toContainText('From source_non_scenario');
+  const headline = (await news.locator('.host-shade-text > span').first().textContent())?.trim() ?? '';
+  expect(headline).not.toBe('');
+  await page.getByTestId('host-launch-source').selectOption('notification');
+  await news.getByTestId('host-shade-tap').click();
+  const screen = page.getByTestId('phone-screen');
+  await expect(screen.locator('[data-route="/newsDetail"]')).toBeVisible({ timeout: 30_000 });
+  await expect(screen.locator('[data-route="/newsDetail"]')).toContainText(headline);
+});
+
+test('one trigger that both isolates receive is decided once', async ({ page }) => {
+  test.setTimeout(120_000);
+  await homeInBackground(page);
+  // Entry 5 of the active list (today's low temperature) fails its data test on a mild day: one
+  // decision moves past it and posts nothing.
+  await storePreferences(page, { ...NO_GAPS, key_active_last_pos: { type: 'int', value: 5 } });
+  await page.getByTestId('host-trigger-source').selectOption('source_home');
+  await page.getByTestId('host-trigger').click();
+  const position = () => storedPreference(page, 'key_active_last_pos');
+  await expect.poll(position, { timeout: 20_000 }).not.toEqual({ type: 'int', value: 5 });
+  // Both isolates have had their turn by now.
+  await page.waitForTimeout(3_000);
+  expect(await position()).toEqual({ type: 'int', value: 6 });
+  await expect(page.getByTestId('host-shade').locator('[data-source="source_home"]')).toHaveCount(0);
 });

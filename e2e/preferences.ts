@@ -44,3 +44,26 @@ export async function saveCity(page: Page, city: unknown): Promise<void> {
     JSON.stringify(city),
   );
 }
+
+/** Writes preference entries straight into the app's store, as the app itself would have. */
+export async function storePreferences(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (pairs) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cloudmere');
+        open.onerror = () => {
+          reject(new Error('cannot open the store'));
+        };
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('preferences', 'readwrite');
+          const store = transaction.objectStore('preferences');
+          for (const [key, value] of Object.entries(pairs)) store.put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    entries,
+  );
+}
