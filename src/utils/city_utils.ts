@@ -257,7 +257,8 @@ export class CityUtils {
     await NavigationAdHelper.instance.showAddCitySuccessAd(() => {
       if (Get.isRegistered(HomeController)) {
         Get.find(HomeController).addCity(index);
-        Get.until((route) => route.settings.name === '/home');
+        // A stack rebuilt under a notification may lack "/home": then it becomes the only route.
+        Get.backTo('/home');
       } else {
         void Get.offAllNamed('/home');
       }

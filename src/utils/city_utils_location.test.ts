@@ -5,6 +5,7 @@ import type { CommonWeatherResponseListener } from '../core/http/composer/common
 import { GeoPositionBean } from '../core/http/models/geo_position_bean';
 import { Messages } from '../core/i18n/messages';
 import { Get } from '../platform/toolkit/get';
+import { Navigation } from '../platform/toolkit/navigation';
 import { HomeController } from '../page/home/controller/home_controller';
 import { testPlatform } from '../test/platform';
 import { LocationDialog } from '../widget/dialog/location_dialog';
@@ -94,6 +95,9 @@ describe('CityUtils.addLocationCity', () => {
 
   it('hands the index to a registered home controller and pops back to "/home"', async () => {
     await seed(2);
+    Get.setNavigation(new Navigation(['/home', '/popularCity'].map((name) => ({ name, page: () => null }))));
+    void Get.toNamed('/home');
+    void Get.toNamed('/popularCity');
     const home = Get.put(new HomeController());
     const until = vi.spyOn(Get, 'until').mockImplementation(() => undefined);
     await CityUtils.addLocationCity();

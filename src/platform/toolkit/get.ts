@@ -43,6 +43,14 @@ export const Get = {
   until(predicate: (route: Route) => boolean): void {
     navigation().until(predicate);
   },
+  /** Pops back to the named route; when it is not on the stack, opens it as the only route. */
+  backTo(name: string): void {
+    if (navigation().stack.some((route) => route.settings.name === name)) {
+      Get.until((route) => route.settings.name === name);
+    } else {
+      void Get.offAllNamed(name);
+    }
+  },
   dialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): Promise<T | undefined> {
     return navigation().dialog<T>(build, options);
   },

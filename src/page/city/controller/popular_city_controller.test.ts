@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationAdHelper } from '../../../ad/helpers/navigation_ad_helper';
+import { Navigation } from '../../../platform/toolkit';
 import { WeatherApi } from '../../../core/http/apis/weather_api';
 import type { CommonWeatherResponseListener } from '../../../core/http/composer/common_response_listener';
 import { GeoPositionBean } from '../../../core/http/models/geo_position_bean';
@@ -206,8 +207,24 @@ describe('PopularCityController: adding a city', () => {
     expect(offAll).toEqual(['/home']);
   });
 
+  it('a home controller without "/home" on the stack (opened under a notification): "/home" becomes the only route', async () => {
+    await seed(['1', '2']);
+    Get.setNavigation(new Navigation(['/settingCity', '/popularCity'].map((name) => ({ name, page: () => null }))));
+    void Get.toNamed('/settingCity');
+    void Get.toNamed('/popularCity');
+    const home = Get.put(new HomeController());
+    const until = vi.spyOn(Get, 'until');
+    await new PopularCityController().addPopularCity(city('3', 'Rome'));
+    expect(home.cityList.map((c) => c.key)).toEqual(['1', '2', '3']);
+    expect(until).not.toHaveBeenCalled();
+    expect(offAll).toEqual(['/home']);
+  });
+
   it('a city already saved moves to the end, and its home page moves with it', async () => {
     await seed(['1', '2', '3']);
+    Get.setNavigation(new Navigation(['/home', '/popularCity'].map((name) => ({ name, page: () => null }))));
+    void Get.toNamed('/home');
+    void Get.toNamed('/popularCity');
     const home = Get.put(new HomeController());
     const until = vi.spyOn(Get, 'until').mockImplementation(() => undefined);
     const pageOfOne = home.weatherList[0];

@@ -145,7 +145,8 @@ export class PopularCityController {
     await NavigationAdHelper.instance.showAddCitySuccessAd(() => {
       if (Get.isRegistered(HomeController)) {
         HomeController.to.addCity(index);
-        Get.until((route) => route.settings.name === '/home');
+        // A stack rebuilt under a notification may lack "/home": then it becomes the only route.
+        Get.backTo('/home');
       } else {
         void Get.offAllNamed('/home');
       }
