@@ -114,11 +114,19 @@ describe('NewsManager paging and hand-out', () => {
     expect(requests.map((r) => r.page)).toEqual([8]);
   });
 
-  it('answers nothing for an empty page and asks again', async () => {
+  it('answers nothing for an empty page and asks again, from the first page, also after a relaunch', async () => {
+    await SpUtils.setInt(NEWS_LOAD_PAGE_KEY, 2);
+    await SpUtils.setInt(NEWS_LOAD_TIME_KEY, NOON - 3_600_000);
     manager().oneBean();
     await requests[0]?.succeed([]);
     expect(manager().oneBean()).toBeNull();
-    expect(requests).toHaveLength(2);
+    expect(requests.map((r) => r.page)).toEqual([3, 1]);
+    await requests[1]?.succeed([]);
+    (NewsManager as unknown as { _single?: NewsManager })._single = undefined;
+    manager().oneBean();
+    expect(requests.map((r) => r.page)).toEqual([3, 1, 1]);
+    await requests[2]?.succeed(items(5));
+    expect(titles(1)).toEqual(['news 0']);
   });
 
   it.each([

@@ -89,6 +89,8 @@ export class NewsManager {
         this._newsList = page;
         this.isLoadSuccess = true;
         this._isLoading = false;
+        // Past the service's last page: the next request starts again at the first.
+        if (page.length === 0) this._newsPage = 0;
         listener?.onSuccess(page);
         void SpUtils.setInt(NEWS_LOAD_PAGE_KEY, this._newsPage);
         void SpUtils.setInt(NEWS_LOAD_TIME_KEY, Date.now());
