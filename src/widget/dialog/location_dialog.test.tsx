@@ -115,16 +115,12 @@ describe('LocationDialog', () => {
     expect(gpsActions()).toEqual([]);
   });
 
-  it('a system dialog over the app (inactive, then resumed) is no return: the dialog stays', async () => {
+  it('a resume after inactive alone (the notification shade) closes it with its code too', async () => {
     const { navigation, onResult } = open();
     resume(['inactive', 'resumed']);
     await settle();
-    expect(navigation.isDialogOpen).toBe(true);
-    expect(onResult).not.toHaveBeenCalled();
-    resume(['inactive', 'hidden', 'paused']);
-    resume();
-    await settle();
     expect(navigation.isDialogOpen).toBe(false);
+    expect(onResult).toHaveBeenCalledWith(true);
     expect(gpsActions()).toEqual([4]);
   });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AdClickTracker } from '../../ad/managers/ad_click_tracker';
 import { tr } from '../../core/i18n/messages';
 import { platform } from '../../platform/platform';
-import { addAppLifecycleListener, Get, useRouteScope } from '../../platform/toolkit';
+import { AppLifecycle, Get, useRouteScope, type AppLifecycleListener } from '../../platform/toolkit';
 import { ReportUtil } from '../../report/report_util';
 import { LogUtils } from '../../utils/log_utils';
 import { AssetImage } from '../asset_image';
@@ -31,8 +31,13 @@ function LocationDialogView({ onResult }: { onResult: (enabled: boolean) => void
 
   useEffect(() => {
     let live = true;
-    const stop = addAppLifecycleListener((state) => {
-      if (state !== 'resumed') return;
+    // Every resume counts, a pass through inactive alone (the notification shade) too.
+    const observer: AppLifecycleListener = {
+      didChangeAppLifecycleState(state) {
+        if (state === 'resumed') check();
+      },
+    };
+    const check = (): void => {
       void platform('location')
         .isLocationServiceEnabled()
         .catch((error: unknown) => {
@@ -44,10 +49,11 @@ function LocationDialogView({ onResult }: { onResult: (enabled: boolean) => void
           reportGps(enabled ? 4 : 5);
           finish(enabled);
         });
-    });
+    };
+    AppLifecycle.addObserver(observer);
     return () => {
       live = false;
-      stop();
+      AppLifecycle.removeObserver(observer);
     };
   }, [finish, scope]);
 
