@@ -1,3 +1,4 @@
+import { radarMapBaseUrl } from '../../../constants/constant';
 import { readFileSync } from 'node:fs';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -713,7 +714,7 @@ describe('screens opened from the home screen', () => {
       ([, options]) => options?.arguments as Record<string, unknown>,
     );
     expect(radar).toMatchObject({ title: 'Weather Radar', showAd: true });
-    expect(String(radar?.url)).toMatch(/\/\?10\.0,20\.0,5$/);
+    expect(radar?.url).toBe(`${radarMapBaseUrl}?10.0,20.0,5`);
     expect(String(quake?.url)).toContain(`${EARTHQUAKE_MAP_ADDRESS}&extent=-10.0,-30.0&extent=30.0,70.0`);
     homeAt(80, 0).toShakePage(0);
     expect((open.mock.calls[2]?.[1]?.arguments as { url: string }).url).toContain('&extent=100.0,50.0');

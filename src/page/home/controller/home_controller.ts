@@ -1036,7 +1036,7 @@ export class HomeController implements PageLists {
   toRadarPage(index: number): void {
     const [latitude, longitude] = this._position(index);
     ReportUtil.report('function_card', { parameters: { action: 2, function: 1 } });
-    const url = `${radarMapBaseUrl}/?${coordinateText(latitude)},${coordinateText(longitude)},5`;
+    const url = `${radarMapBaseUrl}?${coordinateText(latitude)},${coordinateText(longitude)},5`;
     void Get.toNamed('/webView', { arguments: { url, title: tr('weather_radar'), showAd: true } });
   }
 
