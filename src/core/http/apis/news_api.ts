@@ -5,7 +5,7 @@ import { HttpConfig } from '../http_config';
 import type { JsonObject } from '../models/json_codec';
 import { recordListParser } from '../models/json_fields';
 import { NewsBean } from '../models/news_bean';
-import { forget, WeatherApi, type SentRequest } from './weather_api';
+import { awaitRecorded, forget, WeatherApi, type SentRequest } from './weather_api';
 import { canonicalCountry } from '../../i18n/locale';
 
 export const NEWS_PAGE_SIZE = 20;
@@ -75,9 +75,7 @@ export class NewsApi extends BaseHttp {
     page: number,
     listener: CommonNewsResponseListener<NewsBean[]>,
   ): Promise<void> {
-    await (
-      await this.sendSigned(category, page, listener)
-    ).completion;
+    await awaitRecorded(await this.sendSigned(category, page, listener));
   }
 
   /** Sends the request once signed; the composer's completion is handed back unawaited. */

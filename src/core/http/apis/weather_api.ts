@@ -2,7 +2,7 @@ import { platform } from '../../../platform/platform';
 import { ShaUtil } from '../../../utils/sha_util';
 import { BaseHttp } from '../base_http';
 import type { CommonWeatherResponseListener } from '../composer/common_response_listener';
-import { raiseUncaught } from '../composer/uncaught_error';
+import { raiseUncaught, raiseUncaughtOnce } from '../composer/uncaught_error';
 import { HttpConfig } from '../http_config';
 import { AirQualityBean } from '../models/air_quality_bean';
 import { AlertsBean } from '../models/alerts_bean';
@@ -49,6 +49,19 @@ export interface SentRequest {
 /** Nobody waits on this completion: a failed one ends at the uncaught-error handler. */
 export function forget(request: SentRequest): void {
   request.completion.catch(raiseUncaught);
+}
+
+/**
+ * The caller waits on this completion and chooses its own outcome for a reply nobody could read;
+ * the failure still reaches the uncaught-error handler, once.
+ */
+export async function awaitRecorded(request: SentRequest): Promise<void> {
+  try {
+    await request.completion;
+  } catch (error) {
+    raiseUncaughtOnce(error);
+    throw error;
+  }
 }
 
 /** The guards fail with the plain text itself, which is what callers look at. */
@@ -200,9 +213,9 @@ export class WeatherApi extends BaseHttp {
     listener: CommonWeatherResponseListener<GeoPositionBean>,
   ): Promise<void> {
     if (!query) return;
-    await (
-      await this.sendSigned(GEOPOSITION_PATH, WeatherApi.geoPositionBody(query), parseLocation, listener)
-    ).completion;
+    await awaitRecorded(
+      await this.sendSigned(GEOPOSITION_PATH, WeatherApi.geoPositionBody(query), parseLocation, listener),
+    );
   }
 
   private static geoPositionBody(query: string): JsonObject {
@@ -234,14 +247,14 @@ export class WeatherApi extends BaseHttp {
     listener: CommonWeatherResponseListener<GeoPositionBean[]>,
   ): Promise<void> {
     if (!query) return;
-    await (
+    await awaitRecorded(
       await this.sendSigned(
         SEARCH_PATH,
         { q: query, lang: WeatherApi._getLanguage() },
         parseLocations,
         listener,
-      )
-    ).completion;
+      ),
+    );
   }
 
   /** The place of the caller's network address. Completes once the request is handed to the client. */
@@ -251,9 +264,7 @@ export class WeatherApi extends BaseHttp {
 
   /** `ipAddress` for a caller that waits for the outcome, as `geoPositionAwaited`. */
   async ipAddressAwaited(listener: CommonWeatherResponseListener<GeoPositionBean>): Promise<void> {
-    await (
-      await this.sendSigned(CITY_BY_IP_PATH, undefined, parseLocation, listener)
-    ).completion;
+    await awaitRecorded(await this.sendSigned(CITY_BY_IP_PATH, undefined, parseLocation, listener));
   }
 
   /** The server time, unsigned; completes at once while the request runs on. */
