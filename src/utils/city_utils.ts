@@ -221,22 +221,28 @@ export class CityUtils {
     }
     LogUtils.d('添加城市到城市列表');
     const start = Date.now();
-    await WeatherApi._instance.geoPosition(`${doubleText(latitude)},${doubleText(longitude)}`, {
-      onError: (message, code) => {
-        LocationReport.report(19, LocationReportType.addLocationCity, { reason: message });
-        LogUtils.d('添加城市到城市列表 失败');
-        ToastUtil.show(tr(code === NO_NETWORK_CODE ? 'network_is_not_connected' : 'location_info_failed'));
-      },
-      onSuccess: (city) => {
-        if (!city) return;
-        LocationReport.report(18, LocationReportType.addLocationCity, { time: Date.now() - start });
-        LogUtils.d('添加城市到城市列表 成功');
-        city.isGPS = true;
-        CityUtils.saveLocatedCity(city).catch((error: unknown) => {
-          LogUtils.e(`${TAG}: saving the located city failed: ${String(error)}`);
-        });
-      },
-    });
+    const failed = (message: string, code: number): void => {
+      LocationReport.report(19, LocationReportType.addLocationCity, { reason: message });
+      LogUtils.d('添加城市到城市列表 失败');
+      ToastUtil.show(tr(code === NO_NETWORK_CODE ? 'network_is_not_connected' : 'location_info_failed'));
+    };
+    try {
+      await WeatherApi._instance.geoPositionAwaited(`${doubleText(latitude)},${doubleText(longitude)}`, {
+        onError: failed,
+        onSuccess: (city) => {
+          if (!city) return;
+          LocationReport.report(18, LocationReportType.addLocationCity, { time: Date.now() - start });
+          LogUtils.d('添加城市到城市列表 成功');
+          city.isGPS = true;
+          CityUtils.saveLocatedCity(city).catch((error: unknown) => {
+            LogUtils.e(`${TAG}: saving the located city failed: ${String(error)}`);
+          });
+        },
+      });
+    } catch (error) {
+      // A reply nobody could read reaches neither callback: it is a failure like any other.
+      failed(String(error), 0);
+    }
   }
 
   private static async saveLocatedCity(city: GeoPositionBean): Promise<void> {

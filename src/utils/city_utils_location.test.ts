@@ -14,7 +14,7 @@ import { LATITUDE_KEY, LOCATION_TIME_KEY, LONGITUDE_KEY } from './locaton_utils'
 import { SpUtils } from './sp_utils';
 import { ToastUtil } from './toast_utils';
 
-type Answer = { city: GeoPositionBean } | { error: string; code: number } | 'silent';
+type Answer = { city: GeoPositionBean } | { error: string; code: number } | 'silent' | 'unreadable';
 
 let answer: Answer;
 let queries: string[];
@@ -51,16 +51,19 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'show').mockImplementation((text) => {
     toasts.push(text);
   });
-  vi.spyOn(WeatherApi._instance, 'geoPosition').mockImplementation(
+  vi.spyOn(WeatherApi._instance, 'geoPositionAwaited').mockImplementation(
     (query, listener: CommonWeatherResponseListener<GeoPositionBean>) => {
       queries.push(query ?? '');
       if (answer === 'silent') return Promise.resolve();
+      if (answer === 'unreadable') return Promise.reject(new SyntaxError('Unexpected token <'));
       const reply = answer;
-      setTimeout(() => {
-        if ('city' in reply) listener.onSuccess(reply.city);
-        else listener.onError(reply.error, reply.code);
-      }, 0);
-      return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        setTimeout(() => {
+          if ('city' in reply) listener.onSuccess(reply.city);
+          else listener.onError(reply.error, reply.code);
+          resolve();
+        }, 0);
+      });
     },
   );
   offAll = vi.fn<(name: string) => Promise<undefined>>().mockResolvedValue(undefined);
@@ -173,6 +176,15 @@ describe('CityUtils.getLocationInfo', () => {
       type: 4,
       reason: 'lookup failed',
     });
+    expect(CityUtils.readCityList()).toEqual([]);
+  });
+
+  it('an unreadable reply is a failed lookup: "location_info_failed", nothing saved', async () => {
+    answer = 'unreadable';
+    await CityUtils.getLocationInfo();
+    await settle();
+    expect(toasts).toEqual([Messages.tr('location_info_failed')]);
+    expect(events('weather_location_api').at(-1)).toMatchObject({ action: 19, type: 4 });
     expect(CityUtils.readCityList()).toEqual([]);
   });
 
