@@ -171,6 +171,29 @@ describe('deleteCity removes that entry only', () => {
   });
 });
 
+describe('two tabs changing the list', () => {
+  it('lose no change: each starts from the stored list, one at a time', async () => {
+    await seed(['A']);
+    const shared = testPlatform();
+    vi.resetModules();
+    const other = await import('../test/platform');
+    other.installTestPlatform({ hub: shared.hub, keyValue: shared.keyValue, locks: shared.locks });
+    const tab = {
+      sp: (await import('./sp_utils')).SpUtils,
+      cities: (await import('./city_utils')).CityUtils,
+      bean: (await import('../core/http/models/geo_position_bean')).GeoPositionBean,
+    };
+    await tab.sp.init();
+    const paris = new tab.bean({ key: 'P', localizedName: 'Paris' });
+    // Tab B still holds ["A"] in memory while tab A adds Berlin.
+    await CityUtils.saveCurrentCity(city('B'));
+    expect(await tab.cities.saveCurrentCity(paris)).toBe(2);
+    await Promise.all([CityUtils.saveCurrentCity(city('C')), tab.cities.deleteCity(new tab.bean({ key: 'A' }))]);
+    await SpUtils.reload();
+    expect(codes()).toEqual(['B', 'P', 'C']);
+  });
+});
+
 describe('the stored list', () => {
   it('is empty when absent', () => {
     expect(CityUtils.readCityList()).toEqual([]);

@@ -95,6 +95,9 @@ function locatedFirst(list: readonly GeoPositionBean[]): GeoPositionBean[] {
  * The list holds at most one located entry, always first, and at most eight entries. It may hold a
  * place twice, located and saved by the user; deleting removes only the entry asked for.
  */
+/** Held by whichever isolate (tab or background service) changes the saved list. */
+export const CITY_LIST_LOCK = 'cloudmere_city_list';
+
 export class CityUtils {
   /** Reads the popular-city files; tests give a fixture. */
   static assetLoader: AssetLoader = fetchAsset;
@@ -348,7 +351,14 @@ export class CityUtils {
 
   /** Runs one change of the list after the one before it has finished, whatever its outcome. */
   private static changeList<T>(change: () => Promise<T>): Promise<T> {
-    const next = CityUtils.listChange.then(change, change);
+    // Another tab or the background service may have changed the list: each change starts from
+    // the stored list, under the lock every isolate of the app shares, so none is lost.
+    const locked = (): Promise<T> =>
+      platform('locks').request(CITY_LIST_LOCK, async () => {
+        await SpUtils.reload();
+        return change();
+      });
+    const next = CityUtils.listChange.then(locked, locked);
     CityUtils.listChange = next.catch(() => undefined);
     return next;
   }
