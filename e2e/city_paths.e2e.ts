@@ -82,3 +82,28 @@ test('two tabs of the app adding cities lose none of them', async ({ page, conte
   const names = stored.value.map((text) => (JSON.parse(text) as { EnglishName?: string }).EnglishName);
   expect(names).toEqual(['Tokyo', 'Paris', 'Berlin']);
 });
+
+test('a city added from the no-city page a notification opened over home leads to home, not a blank screen', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await homeWithTokyo(page);
+  const screen = page.getByTestId('phone-screen');
+  // The persistent notification's location button opens "/settingCity" on a cleared stack.
+  await page.getByTestId('host-shade-action-nc_permanent_func_not_auth').click();
+  const noCity = screen.locator('[data-route="/settingCity"]');
+  await expect(noCity).toBeVisible({ timeout: 30_000 });
+  await expect(screen.locator('[data-route="/home"]')).toHaveCount(0);
+  await noCity.getByTestId('enter-city').click();
+  const popular = screen.locator('[data-route="/popularCity"]');
+  await popular.getByTestId('city-search-input').fill('Paris');
+  await popular.getByTestId('city-search-input').press('Enter');
+  const result = popular.getByTestId('search-city-item').first();
+  await expect(result).toContainText('Paris', { timeout: 15_000 });
+  await result.click();
+  const home = screen.locator('[data-route="/home"]');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByTestId('home-city-name')).toContainText('Paris', { timeout: 15_000 });
+  await expect(popular).toHaveCount(0);
+  await expect(noCity).toHaveCount(0);
+});
