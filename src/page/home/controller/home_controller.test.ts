@@ -1,3 +1,5 @@
+import { DailyForecastsBean } from '../../../core/http/models/daily_forecasts_bean';
+import { WeatherApi } from '../../../core/http/apis/weather_api';
 import { radarMapBaseUrl } from '../../../constants/constant';
 import { readFileSync } from 'node:fs';
 import { reaction } from 'mobx';
@@ -312,6 +314,25 @@ describe('loading', () => {
     expect(widgets).toHaveBeenCalled();
     expect(persistent).toHaveBeenCalled();
     expect(locationActions()).toEqual(expect.arrayContaining([8, 4, 15, 17]));
+  });
+
+  it('an empty daily forecast is not cached: the page fails and its retry asks the service again', async () => {
+    const singapore = city('Singapore');
+    await saveCities(singapore);
+    const daily = vi
+      .spyOn(WeatherApi._instance, 'dailyForecasts')
+      .mockImplementationOnce((_key, listener) => {
+        listener.onSuccess(new DailyForecastsBean({ dailyForecasts: [] }));
+        return Promise.resolve();
+      });
+    const home = startHome();
+    await settled(home, 0, WeatherLoadState.error);
+    expect(await WeatherCache.getWeather(singapore.key, WeatherCacheType.daily, false)).toBeNull();
+    expect(await WeatherCache.getWeather(singapore.key, WeatherCacheType.current, false)).not.toBeNull();
+    await home.requestWeather(0, { isRefresh: false });
+    await settled(home, 0);
+    expect(daily).toHaveBeenCalledTimes(2);
+    expect(home.dailyLists[0]).toHaveLength(5);
   });
 
   it('alerts arriving after the rest of the load still schedule the weather reminders', async () => {
