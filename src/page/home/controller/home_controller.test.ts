@@ -272,6 +272,36 @@ describe('state and pages', () => {
   });
 });
 
+describe('the first page handed on', () => {
+  it('deleting the first city hands the new first page on: at once when loaded, else when its load completes', async () => {
+    const cities = [city('Singapore'), city('Tokyo'), city('Paris'), city('London')];
+    await saveCities(...cities);
+    const home = startHome();
+    await settled(home, 0);
+    void home.requestWeather(1);
+    await settled(home, 1);
+    attachView(home, 3);
+    home.currentIndex = 3;
+    const widgets = vi.spyOn(HomeWidgetHelper, 'updateWeatherWidget');
+    await CityUtils.deleteCity(cities[0] as GeoPositionBean);
+    home.deleteCity(0);
+    expect(home.cityList[0]?.key).toBe(cities[1]?.key);
+    expect(WeatherManager.cachedForecast).toBe(home.weatherList[0]);
+    await vi.waitFor(() => {
+      expect(widgets).toHaveBeenCalled();
+    });
+
+    // Paris has not been loaded yet: it is handed on once its load completes.
+    await CityUtils.deleteCity(cities[1] as GeoPositionBean);
+    home.deleteCity(0);
+    const paris = home.weatherList[0];
+    expect(WeatherManager.cachedForecast).not.toBe(paris);
+    void home.requestWeather(0);
+    await settled(home, 0);
+    expect(WeatherManager.cachedForecast).toBe(paris);
+  });
+});
+
 describe('loading', () => {
   it('first load: every part from the service into the page and the cache, page 0 handed on', async () => {
     const singapore = city('Singapore');

@@ -487,6 +487,25 @@ export class HomeController implements PageLists {
    * page wherever it now stands, a new city gets a default page, a city gone loses its page.
    */
   private _alignPages(previous: readonly GeoPositionBean[]): void {
+    const first = this.weatherList[0];
+    this._movePages(previous);
+    // Another city now stands first (the first one deleted, or one placed in front of it).
+    const next = this.weatherList[0];
+    if (previous.length > 0 && next !== undefined && next !== first) this._firstPageChanged(next);
+  }
+
+  /**
+   * The weather manager, the widgets and the persistent notification follow page 0: a new first
+   * page already loaded is handed on now; one still loading is handed on when its load completes.
+   */
+  private _firstPageChanged(page: ForecastsBean): void {
+    if (!hasParts(page, ['currentConditions', 'hourlyForecasts', 'dailyForecasts'])) return;
+    WeatherManager.cachedForecast = page;
+    void LiveActivityHelper._getInstance().createActivity();
+    if (hasParts(page, FORECAST_PARTS.slice(1))) this._firstPageComplete(page);
+  }
+
+  private _movePages(previous: readonly GeoPositionBean[]): void {
     const lists = this as PageLists;
     const refreshes = this._refreshControllers ?? [];
     const taken = new Set<number>();
