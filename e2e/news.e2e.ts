@@ -145,4 +145,14 @@ test('the privacy page from the splash shows in a frame without the app origin',
   await screen.screenshot({ path: 'artifacts/screenshots/web-view-privacy.png' });
   await web.getByRole('button', { name: 'Back' }).click();
   await expect(screen.getByTestId('privacy-card')).toBeVisible();
+  await expect(web).toHaveCount(0);
+
+  // The phone's back gesture leads back to the splash and its card too, not past the agreement.
+  await screen.getByTestId('privacy-link').click();
+  await expect(web).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(web).toHaveCount(0);
+  await expect(screen.getByTestId('privacy-card')).toBeVisible();
+  await expect(screen.locator('[data-route="/home"]')).toHaveCount(0);
+  await expect(screen.locator('[data-route="/settingCity"]')).toHaveCount(0);
 });

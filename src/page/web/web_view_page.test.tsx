@@ -29,4 +29,23 @@ describe('WebViewPage', () => {
     fireEvent.load(frame);
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
   });
+
+  it.each([
+    ['the splash', '/', ['/']],
+    ['a screen', '/weatherSetting', ['/weatherSetting']],
+  ])('the back gesture over %s goes back to it', (_what, below, after) => {
+    const { navigation } = renderNavigator([
+      { name: below, page: () => <p>below</p> },
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/webView', page: () => <WebViewPage /> },
+    ]);
+    act(() => {
+      void navigation.toNamed(below);
+      void navigation.toNamed('/webView', { arguments: { url: 'https://weather.test/privacy', title: 'Privacy' } });
+    });
+    act(() => {
+      navigation.maybePop();
+    });
+    expect(navigation.stack.map((route) => route.settings.name)).toEqual(after);
+  });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { Get, useRouteScope } from '../../platform/toolkit';
+import { commonBack } from '../../widget/common_navigation';
 import { CommonWillPopScope } from '../../widget/common_will_pop_scope';
 import { LoadingIndicator } from '../../widget/load_views';
 import { BackArrow } from '../news/widgets/back_arrow';
@@ -29,6 +30,15 @@ function readArguments(args: unknown): WebViewArguments {
   };
 }
 
+/**
+ * The back gesture: over the splash (a policy page of its privacy card) it returns to the splash
+ * and its card, as the back arrow does; elsewhere the common rule.
+ */
+function webViewBack(): void {
+  if (Get.previousRoute === '/') Get.back();
+  else commonBack();
+}
+
 /** "/webView": one web address in a sandboxed frame under a header with its title. */
 export function WebViewPage() {
   const scope = useRouteScope();
@@ -38,7 +48,7 @@ export function WebViewPage() {
   });
   const [isLoading, setIsLoading] = useState(true);
   return (
-    <CommonWillPopScope>
+    <CommonWillPopScope back={webViewBack}>
       <div className={frame.page}>
         <header className={styles.header}>
           <BackArrow onPress={() => Get.back()} />
