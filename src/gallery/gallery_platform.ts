@@ -8,6 +8,7 @@ import { HostHub } from '../platform/channels/hub';
 import { MemoryDevice } from '../platform/device/memory_device';
 import { MemoryLocation } from '../platform/device/memory_location';
 import { MemoryPermissions } from '../platform/device/memory_permissions';
+import { MemoryLocks } from '../platform/locks/memory_locks';
 import { installPlatform } from '../platform/platform';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from '../platform/storage/memory_storage';
 
@@ -53,6 +54,7 @@ export function installGalleryPlatform(): GalleryPlatform {
     ads: new MemoryAds(),
     attribution: new MemoryAttribution(),
     crashReport: new MemoryCrashReport(),
+    locks: new MemoryLocks(),
   });
   return { hub, analytics, location };
 }
