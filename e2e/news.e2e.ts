@@ -156,3 +156,27 @@ test('the privacy page from the splash shows in a frame without the app origin',
   await expect(screen.locator('[data-route="/home"]')).toHaveCount(0);
   await expect(screen.locator('[data-route="/settingCity"]')).toHaveCount(0);
 });
+
+test('a refused address shows the blank page at once, without a spinner', async ({ page }) => {
+  // The privacy link made a script address, as outside text could be.
+  let patched = 0;
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const changed = body.replace('get privacyUrl(){return ', () => {
+      patched += 1;
+      return 'get privacyUrl(){return `javascript:alert(1)`||';
+    });
+    await route.fulfill({ response, body: changed });
+  });
+  await page.goto('/');
+  const screen = page.getByTestId('phone-screen');
+  await screen.getByTestId('privacy-link').click();
+  expect(patched).toBeGreaterThan(0);
+  const web = screen.locator('[data-route="/webView"]');
+  await expect(web).toBeVisible();
+  await expect(web.getByTestId('web-view-frame')).toHaveAttribute('src', 'about:blank');
+  await expect(web.getByTestId('web-view-loading')).toHaveCount(0, { timeout: 3_000 });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await screen.screenshot({ path: 'artifacts/screenshots/web-view-refused.png' });
+});

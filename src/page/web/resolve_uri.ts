@@ -1,6 +1,8 @@
 export const BLANK_PAGE = 'about:blank';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+/** "example.org:443/x", "localhost:8080": a host and its port, not a scheme. */
+const HOST_AND_PORT = /^[^/:?#\s]+:\d+(?:[/?#]|$)/;
 
 function webAddress(text: string): string {
   let url: URL;
@@ -20,5 +22,6 @@ function webAddress(text: string): string {
 export function resolveUri(address: string): string {
   const trimmed = address.trim();
   if (trimmed === '') return BLANK_PAGE;
-  return SCHEME.test(trimmed) ? webAddress(trimmed) : webAddress(`https://${trimmed}`);
+  const hasScheme = SCHEME.test(trimmed) && !HOST_AND_PORT.test(trimmed);
+  return hasScheme ? webAddress(trimmed) : webAddress(`https://${trimmed}`);
 }

@@ -24,8 +24,9 @@ describe('WebViewPage', () => {
     expect(frame.getAttribute('src')).toBe(shown);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect(screen.getByRole('heading').textContent).toBe('Privacy Policy');
-    // jsdom loads the blank page at once; a web address waits for its load.
+    // A web address waits for its load; the blank page has nothing to wait for (Chromium fires no load).
     if (shown !== 'about:blank') expect(screen.getByTestId('web-view-loading')).toBeTruthy();
+    else expect(screen.queryByTestId('web-view-loading')).toBeNull();
     fireEvent.load(frame);
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
   });

@@ -6,7 +6,7 @@ import { CommonWillPopScope } from '../../widget/common_will_pop_scope';
 import { LoadingIndicator } from '../../widget/load_views';
 import { BackArrow } from '../news/widgets/back_arrow';
 import frame from '../news/widgets/news_frame.module.css';
-import { resolveUri } from './resolve_uri';
+import { BLANK_PAGE, resolveUri } from './resolve_uri';
 import styles from './web_view_page.module.css';
 
 /**
@@ -46,7 +46,8 @@ export function WebViewPage() {
     const args = readArguments(scope ? scope.route.settings.arguments : Get.arguments);
     return { ...args, resolvedUri: resolveUri(args.url) };
   });
-  const [isLoading, setIsLoading] = useState(true);
+  // The blank page of a refused address has nothing to wait for, and Chromium reports no load of it.
+  const [isLoading, setIsLoading] = useState(resolvedUri !== BLANK_PAGE);
   return (
     <CommonWillPopScope back={webViewBack}>
       <div className={frame.page}>
