@@ -35,6 +35,28 @@ async function openFromHome(phone: Locator, tap: Locator, route: string): Promis
   return screen;
 }
 
+test('the alerts screen opened while the alerts are slow shows the loading view, then the alerts', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  let slow = true;
+  await page.route('**/api/v2/alert', async (route) => {
+    if (slow) await new Promise((resolve) => setTimeout(resolve, 8_000));
+    await route.fallback();
+  });
+  const { phone, first } = await homeWithLondon(page);
+  const alerts = await openFromHome(phone, first.getByTestId('card-alert'), '/weatherAlerts');
+  await expect(alerts.getByRole('status')).toBeVisible();
+  await expect(alerts.getByRole('alert')).toHaveCount(0);
+  await shot(page, 'alerts-loading');
+  slow = false;
+  await expect(alerts.getByTestId('alert-card').or(alerts.getByTestId('alerts-empty')).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(alerts.getByRole('status')).toHaveCount(0);
+  await expect(alerts.getByRole('alert')).toHaveCount(0);
+});
+
 test('the alerts screen: a failed alerts request is an error with a retry, never "no alerts"', async ({
   page,
 }) => {

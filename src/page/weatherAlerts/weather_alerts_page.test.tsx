@@ -93,12 +93,10 @@ describe('the alerts screen', () => {
         listener.onSuccess(twoAlerts);
       },
     ];
-    const request = vi
-      .spyOn(WeatherApi._instance, 'alerts')
-      .mockImplementation((_key, listener) => {
-        answers.shift()?.(listener);
-        return Promise.resolve();
-      });
+    const request = vi.spyOn(WeatherApi._instance, 'alerts').mockImplementation((_key, listener) => {
+      answers.shift()?.(listener);
+      return Promise.resolve();
+    });
     open(alertsArguments(null, 'k9'));
     expect(title()).toBe('Severe Weather');
     expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
@@ -115,6 +113,42 @@ describe('the alerts screen', () => {
     expect(screen.getAllByTestId('alert-card')).toHaveLength(3);
     expect(title()).toBe('Weather Alert Information');
     expect(reports()).toHaveLength(1);
+  });
+
+  it.each([
+    ['arrive', twoAlerts, 3],
+    ['fail', null, 0],
+  ])('opened while the alerts are under way: loading, then the alerts or the error when they %s', async (_how, answer, cards) => {
+    let answerWith!: (alerts: AlertsBean[] | null) => void;
+    const pending = new Promise<AlertsBean[] | null>((resolve) => {
+      answerWith = resolve;
+    });
+    open({ ...alertsArguments(null, 'k9'), pending });
+    expect(screen.getByRole('status').textContent).toBe('Loading...');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => {
+      answerWith(answer);
+      await pending;
+    });
+    await settle();
+    expect(screen.queryAllByTestId('alert-card')).toHaveLength(cards);
+    expect(screen.queryByRole('alert') !== null).toBe(answer === null);
+  });
+
+  it('a retry that succeeds shows the alerts on the home page of that city too', async () => {
+    const fetched = vi.fn();
+    const { HomeController } = await import('../home/controller/home_controller');
+    vi.spyOn(HomeController.prototype, 'alertsFetched').mockImplementation(fetched);
+    const { Get } = await import('../../platform/toolkit');
+    Get.put(new HomeController());
+    vi.spyOn(WeatherApi._instance, 'alerts').mockImplementation((_key, listener) => {
+      listener.onSuccess(twoAlerts);
+      return Promise.resolve();
+    });
+    open(alertsArguments(null, 'k9'));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(fetched).toHaveBeenCalledWith('k9', twoAlerts);
   });
 
   it('a request that rejects is a failure too', async () => {

@@ -11,15 +11,32 @@ import { currentForecast } from '../../widget/common_navigation';
 import { CommonPageBackground } from '../../widget/common_page_background';
 import { CommonWillPopScope } from '../../widget/common_will_pop_scope';
 import styles from './weather_alerts_page.module.css';
-import { alertsContentOf, requestAlertAreas, type AlertsContent } from './weather_alerts_values';
+import {
+  alertsContentOf,
+  pendingAlertAreas,
+  requestAlertAreas,
+  type AlertsContent,
+} from './weather_alerts_values';
 
 /** "/weatherAlerts": one card per alert area, the empty view, or an error view whose retry asks again. */
 export function WeatherAlertsPage() {
-  const [content, setContent] = useState<AlertsContent>(() => alertsContentOf(Get.arguments));
+  const [args] = useState<unknown>(() => Get.arguments);
+  const [content, setContent] = useState<AlertsContent>(() => alertsContentOf(args));
   const reported = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
+    // Opened while the alerts were still under way: they show when they arrive.
+    void pendingAlertAreas(args)?.then((areas) => {
+      if (!alive.current) return;
+      setContent((shown) =>
+        shown.kind !== 'loading'
+          ? shown
+          : areas
+            ? { kind: 'areas', areas }
+            : { kind: 'failed', locationKey: shown.locationKey },
+      );
+    });
     // Once per opening, whatever the screen shows.
     if (!reported.current) {
       reported.current = true;

@@ -1,6 +1,8 @@
-import { alertAreasForScreen, Area } from '../../core/http/models/alerts_bean';
+import { alertAreasForScreen, Area, type AlertsBean } from '../../core/http/models/alerts_bean';
 import { WeatherApi } from '../../core/http/apis/weather_api';
+import { Get } from '../../platform/toolkit';
 import { CityUtils } from '../../utils/city_utils';
+import { HomeController } from '../home/controller/home_controller';
 import { LogUtils } from '../../utils/log_utils';
 import { currentForecast } from '../../widget/common_navigation';
 
@@ -23,10 +25,25 @@ export function alertsContentOf(args: unknown): AlertsContent {
   const alerts = map.alerts;
   if (alerts === null) {
     const key = map.locationKey;
-    return { kind: 'failed', locationKey: typeof key === 'string' && key !== '' ? key : null };
+    const locationKey = typeof key === 'string' && key !== '' ? key : null;
+    // Still under way: the screen waits for them.
+    if (map.pending instanceof Promise) return { kind: 'loading', locationKey };
+    return { kind: 'failed', locationKey };
   }
   const areas = Array.isArray(alerts) ? alerts.filter((item): item is Area => item instanceof Area) : [];
   return { kind: 'areas', areas };
+}
+
+/**
+ * The alerts request under way when the screen was opened, as areas (null when it failed); none
+ * when nothing was under way.
+ */
+export function pendingAlertAreas(args: unknown): Promise<Area[] | null> | null {
+  const pending = (args as { pending?: unknown } | null)?.pending;
+  if (!(pending instanceof Promise)) return null;
+  return (pending as Promise<AlertsBean[] | null>).then((alerts) =>
+    alerts ? alertAreasForScreen(alerts) : null,
+  );
 }
 
 /**
@@ -39,7 +56,10 @@ export async function requestAlertAreas(locationKey: string | null): Promise<Are
   try {
     await WeatherApi._instance.alerts(key, {
       onSuccess: (alerts) => {
-        if (alerts) areas = alertAreasForScreen(alerts);
+        if (!alerts) return;
+        areas = alertAreasForScreen(alerts);
+        // The home page of that city shows them too.
+        if (key && Get.isRegistered(HomeController)) HomeController.to.alertsFetched(key, alerts);
       },
       onError: (message) => {
         LogUtils.d(`获取预警信息 失败${message}`);

@@ -365,6 +365,27 @@ describe('loading', () => {
     expect(home.dailyLists[0]).toHaveLength(5);
   });
 
+  it('the alerts screen opened while the alerts are under way waits for them; a retry elsewhere fills the strip', async () => {
+    const singapore = city('Singapore');
+    await saveCities(singapore);
+    await services.fault({ mode: 'delay', path: '/api/v2/alert', delayMs: 400 });
+    const home = startHome();
+    await settled(home, 0);
+    const open = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+    home.toAlertsPage(0);
+    const args = open.mock.calls[0]?.[1]?.arguments as { alerts: unknown; pending?: Promise<unknown> };
+    expect(args.alerts).toBeNull();
+    expect(args.pending).toBeInstanceOf(Promise);
+    const alerts = await args.pending;
+    expect(alerts).toEqual(home.weatherList[0]?.alerts);
+    // Loaded: the next opening has nothing to wait for.
+    home.toAlertsPage(0);
+    expect(open.mock.calls[1]?.[1]?.arguments).not.toHaveProperty('pending');
+
+    home.alertsFetched(singapore.key, []);
+    expect(home.weatherList[0]?.alerts).toEqual([]);
+  });
+
   it('alerts arriving after the rest of the load still schedule the weather reminders', async () => {
     await saveCities(city('Singapore'));
     await services.fault({ mode: 'delay', path: '/api/v2/alert', delayMs: 400 });

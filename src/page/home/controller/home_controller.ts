@@ -287,6 +287,8 @@ export class HomeController implements PageLists {
   newsWidgetIndexes: number[] = [];
 
   private _refreshControllers: RefreshController[] | null = null;
+  /** Alerts requests under way, by page: the alerts screen opened meanwhile waits for them. */
+  private readonly _alertLoads = new Map<ForecastsBean, Promise<AlertsBean[] | null>>();
 
   /** The device runs Android 13 or later; worked out once. */
   isAndroid13: boolean | undefined = undefined;
@@ -315,11 +317,12 @@ export class HomeController implements PageLists {
     this.isTemperatureF = WeatherUtils.isTemperatureF();
     this.hasNotifyPermission = SpUtils.getBool(NOTIFY_PERMISSION_KEY) ?? true;
     this.weatherLoadStates = this.cityList.map(() => WeatherLoadState.loading);
-    makeAutoObservable<this, '_refreshControllers'>(
+    makeAutoObservable<this, '_refreshControllers' | '_alertLoads'>(
       this,
       {
         pageController: false,
         _refreshControllers: false,
+        _alertLoads: false,
         isAndroid13: false,
         isToNotifySetting: false,
         notifyScene: false,
@@ -780,11 +783,23 @@ export class HomeController implements PageLists {
     return page ? this.getAlertsFor(key, page) : Promise.resolve();
   }
 
-  private async getAlertsFor(key: string, page: ForecastsBean): Promise<void> {
+  private getAlertsFor(key: string, page: ForecastsBean): Promise<void> {
+    const load = this._fetchAlerts(key, page);
+    this._alertLoads.set(page, load);
+    return load.then(() => {
+      if (this._alertLoads.get(page) === load) this._alertLoads.delete(page);
+    });
+  }
+
+  /** The alerts of a page, or null when the request failed. */
+  private async _fetchAlerts(key: string, page: ForecastsBean): Promise<AlertsBean[] | null> {
+    let arrived: AlertsBean[] | null = null;
     try {
       await WeatherApi._instance.alerts(key, {
         onSuccess: (alerts) => {
-          if (alerts) this._alertsArrived(key, page, alerts);
+          if (!alerts) return;
+          arrived = alerts;
+          this._alertsArrived(key, page, alerts);
         },
         // The strip keeps what it showed: a failed request says nothing about the alerts.
         onError: (message) => {
@@ -794,6 +809,14 @@ export class HomeController implements PageLists {
     } catch (error) {
       LogUtils.d(`获取预警信息 失败${String(error)}`);
     }
+    return arrived;
+  }
+
+  /** Alerts of a city that the alerts screen's retry fetched: its page's strip shows them too. */
+  alertsFetched(key: string, alerts: AlertsBean[]): void {
+    const index = this.cityList.findIndex((city) => city.key === key);
+    const page = index >= 0 ? this.weatherList[index] : undefined;
+    if (page) this._alertsArrived(key, page, alerts);
   }
 
   /** Page 0 holds every part: the widgets, the persistent notification and the reminders follow it. */
@@ -1055,8 +1078,11 @@ export class HomeController implements PageLists {
     const page = this.weatherList[index];
     const alerts = page?.alerts;
     log(`跳转预警详情页${alerts?.length ?? 0}`);
-    // A missing alerts part is a failed request, not "no alerts": the screen offers a retry.
-    void Get.toNamed('/weatherAlerts', { arguments: alertsArguments(alerts, page?.geoPosition?.key) });
+    // A missing alerts part is a failed request, not "no alerts": the screen offers a retry. One
+    // still under way is handed on, so the screen waits for it.
+    const pending = page && alerts == null ? this._alertLoads.get(page) : undefined;
+    const args = alertsArguments(alerts, page?.geoPosition?.key);
+    void Get.toNamed('/weatherAlerts', { arguments: pending ? { ...args, pending } : args });
   }
 
   /** Opens the weather-radar map around the city of page `index`. */
