@@ -45,7 +45,7 @@ export function WeatherAlertsPage() {
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [args]);
 
   const retry = (locationKey: string | null) => {
     setContent({ kind: 'loading', locationKey });
