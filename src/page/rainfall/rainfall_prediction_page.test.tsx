@@ -33,6 +33,21 @@ describe('the rainfall values', () => {
     expect(rainfallSummary(probabilities.map((p, i) => hour(p, times[i] ?? '')))).toBe(sentence);
   });
 
+  it("speaks of today's hours in the city's clock, or of the first 24 when today has none left", () => {
+    // 22:30 in a city at +02:00 (20:30 UTC): today holds 23:00 only; a wetter hour two days later is not today's.
+    const now = Date.parse('2025-06-12T20:30:00Z');
+    const times = ['2025-06-12T23:00:00+02:00', '2025-06-13T00:00:00+02:00', '2025-06-14T16:00:00+02:00'];
+    const hours = [16, 30, 47].map((p, i) => hour(p, times[i] ?? ''));
+    expect(rainfallSummary(hours, now)).toBe(
+      'Today, the maximum probability of rainfall is 16%, which is expected at 11:00 PM.',
+    );
+    // A minute before midnight of the 13th in the city: no hour of that day is left.
+    const late = Date.parse('2025-06-13T21:59:00Z');
+    expect(rainfallSummary(hours.slice(2), late)).toBe(
+      'Today, the maximum probability of rainfall is 47%, which is expected at 04:00 PM.',
+    );
+  });
+
   it('an unreadable time of the wettest hour leaves the time empty', () => {
     expect(rainfallSummary([hour(30, 'soon')])).toBe(
       'Today, the maximum probability of rainfall is 30%, which is expected at .',

@@ -25,12 +25,34 @@ export function barFill(probability: number): number {
   return Math.min(1, Math.max(0, probability / 100));
 }
 
-/** The hourly sentence: the highest probability and the earliest hour that has it; null for no hours. */
-export function rainfallSummary(hours: readonly HourlyForecastsBean[]): string | null {
+/** "2025-06-12T16:00:00+02:00": its date and its offset from UTC in minutes, as the city's clock has them. */
+const CITY_TIME = /^(\d{4}-\d{2}-\d{2})T[^+-]*(?:([+-])(\d{2}):?(\d{2})|Z)?$/;
+
+/** The hours the sentence may speak of: today's in the city's clock, else the first 24. */
+export function hoursOfCityToday(
+  hours: readonly HourlyForecastsBean[],
+  now = Date.now(),
+): HourlyForecastsBean[] {
+  const first = CITY_TIME.exec(hours[0]?.dateTime ?? '');
+  if (first) {
+    const [, , sign, hh = '0', mm = '0'] = first;
+    const offset = (sign === '-' ? -1 : 1) * (Number(hh) * 60 + Number(mm));
+    const today = new Date(now + offset * 60_000).toISOString().slice(0, 10);
+    const ofToday = hours.filter((hour) => CITY_TIME.exec(hour.dateTime)?.[1] === today);
+    if (ofToday.length > 0) return ofToday;
+  }
+  return hours.slice(0, 24);
+}
+
+/**
+ * The hourly sentence, which speaks of today: the highest probability among today's hours in the
+ * city's clock and the earliest hour that has it; null for no hours.
+ */
+export function rainfallSummary(hours: readonly HourlyForecastsBean[], now = Date.now()): string | null {
   if (hours.length === 0) return null;
   let highest = 0;
   let time = '';
-  for (const hour of hours) {
+  for (const hour of hoursOfCityToday(hours, now)) {
     if (hour.rainProbability > highest) {
       highest = hour.rainProbability;
       time = hour.dateTime;
