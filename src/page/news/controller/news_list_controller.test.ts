@@ -54,9 +54,17 @@ describe('NewsListController tab order', () => {
     expect(withRemoteOrder(text).categories).toEqual(expected);
   });
 
+  it('never gives two tabs one tag: "a1" first and "a" eleventh stay apart', () => {
+    const order = ['x', 'a1', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'a'].join('|');
+    const controller = withRemoteOrder(order);
+    const tags = controller.newsPages.map((page) => page.tag);
+    expect(tags).toHaveLength(12);
+    expect(new Set(tags).size).toBe(12);
+  });
+
   it('gives a repeated category its own tab and feed, and ends the feeds with the page', () => {
     const controller = withRemoteOrder('sports|world|sports');
-    expect(controller.newsPages.map((page) => page.tag)).toEqual(['sports0', 'world1', 'sports2']);
+    expect(new Set(controller.newsPages.map((page) => page.tag)).size).toBe(3);
     const [first, , third] = controller.newsPages;
     if (!first || !third) throw new Error('pages missing');
     const a = controller.feedOf(first);

@@ -87,7 +87,7 @@ export class NewsListController {
   }
 
   _initNewsPages(categories: readonly string[]): void {
-    this.newsPages = categories.map((category, index) => ({ category, tag: `${category}${index}` }));
+    this.newsPages = categories.map((category, index) => ({ category, tag: `${category}#${index}` }));
   }
 
   translateCategory(categories: readonly string[]): string[] {
