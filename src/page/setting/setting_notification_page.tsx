@@ -24,7 +24,7 @@ export const SettingNotificationPage = observer(function SettingNotificationPage
           title={tr(entry.titleKey)}
           description={tr(entry.descKey)}
           value={controller.isOn(entry)}
-          onChanged={(value) => void controller.onChanged(entry, value)}
+          onChanged={() => void controller.toggle(entry)}
           testId={`reminder-${entry.kind}`}
         />
       ))}

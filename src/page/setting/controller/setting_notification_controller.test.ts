@@ -67,6 +67,16 @@ describe('reminder switches', () => {
     expect(SpUtils.hasKey(NEWS_SWITCH_KEY)).toBe(false);
   });
 
+  it('two quick taps before a redraw turn the switch off and on again', async () => {
+    const controller = new SettingNotificationController();
+    const first = controller.toggle(weather);
+    expect(controller.weatherOn).toBe(false);
+    const second = controller.toggle(weather);
+    await Promise.all([first, second]);
+    expect([controller.weatherOn, SpUtils.getBool(WEATHER_SWITCH_KEY)]).toEqual([true, true]);
+    expect(calls).toEqual(['cancel weather', 'schedule weather']);
+  });
+
   it('news off then on touches only the news family', async () => {
     const controller = new SettingNotificationController();
     await controller.onChanged(news, false);

@@ -66,6 +66,17 @@ export class SettingNotificationController {
     return entry.kind === 'weather' ? this.weatherOn : this.newsOn;
   }
 
+  /**
+   * A tap: the switch turns from what it shows now, however many taps came before the next drawing,
+   * and shows its new state at once.
+   */
+  toggle(entry: ReminderSwitch): Promise<void> {
+    const value = !this.isOn(entry);
+    if (entry.kind === 'weather') this.weatherOn = value;
+    else this.newsOn = value;
+    return this.onChanged(entry, value);
+  }
+
   /** Reports, stores, then schedules or cancels the switch's family; answers when that has finished. */
   async onChanged(entry: ReminderSwitch, value: boolean): Promise<void> {
     this.report(2, entry.scene, value ? 1 : 2);
