@@ -180,3 +180,27 @@ test('a refused address shows the blank page at once, without a spinner', async 
   await page.setViewportSize({ width: 360, height: 640 });
   await screen.screenshot({ path: 'artifacts/screenshots/web-view-refused.png' });
 });
+
+test('an article whose title holds one very long word wraps it and scrolls only up and down', async ({ page }) => {
+  const word = 'Donaudampfschifffahrtsgesellschaftskapitänsmützenabzeichenhersteller';
+  await page.route('**/api/v1/news', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/"title":"[^"]*"/, `"title":"${word} ahead"`);
+    await route.fulfill({ response, body });
+  });
+  await openNewsList(page);
+  const screen = page.getByTestId('phone-screen');
+  const card = screen.locator('[data-route="/newsList"]').getByTestId('news-card').filter({ hasText: word });
+  await card.first().click();
+  const article = screen.locator('[data-route="/newsDetail"]');
+  await expect(article.locator('h2')).toContainText(word);
+  const title = article.locator('h2');
+  const [titleWidth, pageWidth] = await title.evaluate((element) => [
+    element.scrollWidth,
+    (element.closest('[data-route]') as HTMLElement).clientWidth,
+  ]);
+  expect(titleWidth).toBeLessThanOrEqual(pageWidth);
+  const box = await title.boundingBox();
+  const screenBox = await screen.boundingBox();
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((screenBox?.x ?? 0) + (screenBox?.width ?? 0));
+});
