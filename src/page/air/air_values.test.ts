@@ -41,14 +41,13 @@ describe('the air-quality forecast rows', () => {
     ]);
   });
 
-  it('a missing day: its element keeps its position, dated by calendar days from now', () => {
+  it('a missing day: its element is dated by calendar days from now and joins the row of that date', () => {
     const pm25 = list(3, 10);
     (pm25[1] as O3).day = '';
     const rows = predictionRows(new Daily({ pm25, pm10: list(3, 20) }), NOW);
     expect(rows.map((r) => [r.date, r.pm25AvgNumber, r.pm10AvgNumber])).toEqual([
       ['06/12', '10', '20'],
-      ['06/13', '11', '-'],
-      ['06/13', '-', '21'],
+      ['06/13', '11', '21'],
       ['06/14', '12', '22'],
     ]);
     // Across a change of clocks a calendar day is not 24 hours.

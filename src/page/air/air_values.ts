@@ -59,28 +59,22 @@ function row(dayText: string, elements: DayElements): PredictionRow {
 
 /**
  * One row per forecast day, the pollutants of each list joined by their day and the rows in day
- * order. An element without a day keeps its position among the rows and is dated `now` plus that
- * many calendar days. No rows when PM2.5, PM10 and ozone are all missing or empty.
+ * order. An element without a day is dated `now` plus its position in calendar days, and joins the
+ * row of that day when there is one. No rows when PM2.5, PM10 and ozone are all missing or empty.
  */
 export function predictionRows(daily: Daily | null | undefined, now: Date): PredictionRow[] {
   if (!daily || VALUE_LISTS.every((name) => (daily[name]?.length ?? 0) === 0)) return [];
-  const dated = new Map<string, DayElements>();
-  const undated = new Map<number, DayElements>();
-  const put = <K>(slots: Map<K, DayElements>, key: K, name: ListName, element: O3) => {
-    const slot = slots.get(key) ?? {};
+  const days = new Map<string, DayElements>();
+  const put = (day: string, name: ListName, element: O3) => {
+    const slot = days.get(day) ?? {};
     // A list that names a day twice keeps its first element of that day.
     slot[name] ??= element;
-    slots.set(key, slot);
+    days.set(day, slot);
   };
   for (const name of ROW_LISTS) {
     (daily[name] ?? []).forEach((element, at) => {
-      if (element.day === '') put(undated, at, name, element);
-      else put(dated, element.day, name, element);
+      put(element.day === '' ? localDayText(now, at) : element.day, name, element);
     });
   }
-  const rows = [...dated.keys()].sort().map((day) => row(day, dated.get(day) ?? {}));
-  for (const at of [...undated.keys()].sort((a, b) => a - b)) {
-    rows.splice(Math.min(at, rows.length), 0, row(localDayText(now, at), undated.get(at) ?? {}));
-  }
-  return rows;
+  return [...days.keys()].sort().map((day) => row(day, days.get(day) ?? {}));
 }
