@@ -8,8 +8,9 @@ export function AddCityPage() {
   return (
     <div className={styles.page} data-testid="add-city-page">
       <div className={styles.space} />
-      <div className={styles.picture}>
-        <AssetImage className={styles.mark} path="assets/images/icon_location_city.png" />
+      <div className={styles.picture} data-testid="add-city-picture">
+        <AssetImage className={styles.pictureBg} path="assets/images/icon_location_bg.png" />
+        <AssetImage className={styles.mark} path="assets/images/icon_location.png" />
       </div>
       <button
         type="button"
