@@ -10,8 +10,8 @@ describe('cardTemperature', () => {
     [12.9, true, '55°'],
     [-0.4, false, '0°'],
     [-2.5, false, '-3°'],
-    [null, false, '0°'],
-    [null, true, '32°'],
+    [null, false, '-'],
+    [undefined, true, '-'],
   ])('%s (F %s) reads %s', (value, isF, text) => {
     expect(cardTemperature(value, isF)).toBe(text);
   });

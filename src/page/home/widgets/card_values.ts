@@ -1,15 +1,19 @@
 import type { GeoPositionBean } from '../../../core/http/models/geo_position_bean';
 import { roundHalfAwayFromZero } from '../../../utils/weather_utils';
+import { MISSING_TEMPERATURE } from '../../../widget/detail_temperature';
 
 /**
  * What the city page's cards compute themselves: unit conversion and whole numbers of forecast
  * temperatures, the page key and title, and the sun's course. Pure, so tested without a DOM.
  */
 
-/** A forecast temperature on a card: metric in, the shown unit out, whole, halves away from zero, "°". */
+/**
+ * A forecast temperature on a card: metric in, the shown unit out, whole, halves away from zero, "°";
+ * a missing one reads "-", as on the detail screens.
+ */
 export function cardTemperature(celsius: number | null | undefined, isF: boolean): string {
-  const metric = celsius ?? 0;
-  return `${roundHalfAwayFromZero(isF ? (metric * 9) / 5 + 32 : metric)}°`;
+  if (celsius === null || celsius === undefined) return MISSING_TEMPERATURE;
+  return `${roundHalfAwayFromZero(isF ? (celsius * 9) / 5 + 32 : celsius)}°`;
 }
 
 /** The page key of a saved city; an absent value is written "null". */
