@@ -4,6 +4,7 @@ import { apiRoute, badRequest, refuse, type ApiOutcome, type ServiceContext } fr
 import { ReplyCode } from './signed_request';
 import { airQualityRecord } from './weather/air_quality';
 import { alertRecords } from './weather/alerts';
+import { localizeWeather } from './weather/phrases';
 import {
   currentConditionsRecord,
   dailyForecastsRecord,
@@ -90,8 +91,11 @@ export function registerWeatherRoutes(app: Hono, ctx: ServiceContext): void {
     apiRoute(app, ctx, 'POST', path, { signed: true }, (request) => guarded(() => handler(request)));
   };
 
+  // The shown texts come in the request's language, as the service answers them.
+  const lang = (body: JsonObject) => text(body, 'lang', 'en-us');
+
   post(WEATHER_PATHS.currentConditions, ({ body, now }) => ({
-    data: [currentConditionsRecord(keyedPlace(body), now)],
+    data: localizeWeather([currentConditionsRecord(keyedPlace(body), now)], lang(body)),
   }));
 
   post(WEATHER_PATHS.forecasts, ({ body, now }) => {
@@ -101,17 +105,19 @@ export function registerWeatherRoutes(app: Hono, ctx: ServiceContext): void {
     if (kind === 'hourly') {
       const hours = Number(/^(\d{1,3})hour$/.exec(duration)?.[1]);
       if (!HOURLY_DURATIONS.has(hours)) throw new Refused(badRequest(`unsupported duration "${duration}"`));
-      return { data: hourlyForecastRecords(place, now, hours) };
+      return { data: localizeWeather(hourlyForecastRecords(place, now, hours), lang(body)) };
     }
     if (kind === 'daily') {
       const days = Number(/^(\d{1,2})day$/.exec(duration)?.[1]);
       if (!DAILY_DURATIONS.has(days)) throw new Refused(badRequest(`unsupported duration "${duration}"`));
-      return { data: dailyForecastsRecord(place, now, days) };
+      return { data: localizeWeather(dailyForecastsRecord(place, now, days), lang(body)) };
     }
     throw new Refused(badRequest('"hourly_daily" must be "hourly" or "daily"'));
   });
 
-  post(WEATHER_PATHS.alert, ({ body, now }) => ({ data: alertRecords(keyedPlace(body), now) }));
+  post(WEATHER_PATHS.alert, ({ body, now }) => ({
+    data: localizeWeather(alertRecords(keyedPlace(body), now), lang(body)),
+  }));
 
   // The query is the app's city text: "geo:latitude;longitude", else a city name.
   post(WEATHER_PATHS.aqi, ({ body, now }) => {
@@ -136,8 +142,9 @@ export function registerWeatherRoutes(app: Hono, ctx: ServiceContext): void {
   });
 
   post(WEATHER_PATHS.search, ({ body }) => {
-    const lang = text(body, 'lang', 'en-us');
-    return { data: searchPlaces(text(body, 'q'), SEARCH_LIMIT).map((place) => locationRecord(place, lang)) };
+    return {
+      data: searchPlaces(text(body, 'q'), SEARCH_LIMIT).map((place) => locationRecord(place, lang(body))),
+    };
   });
 
   // No geo-location database here: every address gets the configured place.
