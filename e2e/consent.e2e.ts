@@ -19,7 +19,9 @@ test('an EU locale: the consent form after the privacy card; refused, the later 
   await page.setViewportSize({ width: 1280, height: 860 });
   await screen.getByTestId('host-consent-refuse').click();
   await expect(form).toHaveCount(0);
-  await expect(page.getByTestId('host-consent-log')).toContainText('form closed: purposes none, vendors none');
+  await expect(page.getByTestId('host-consent-log')).toContainText(
+    'form closed: purposes none, vendors none',
+  );
 
   await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
 

@@ -181,7 +181,9 @@ test('a refused address shows the blank page at once, without a spinner', async 
   await screen.screenshot({ path: 'artifacts/screenshots/web-view-refused.png' });
 });
 
-test('an article whose title holds one very long word wraps it and scrolls only up and down', async ({ page }) => {
+test('an article whose title holds one very long word wraps it and scrolls only up and down', async ({
+  page,
+}) => {
   const word = 'Donaudampfschifffahrtsgesellschaftskapitänsmützenabzeichenhersteller';
   await page.route('**/api/v1/news', async (route) => {
     const response = await route.fetch();
@@ -202,5 +204,7 @@ test('an article whose title holds one very long word wraps it and scrolls only 
   expect(titleWidth).toBeLessThanOrEqual(pageWidth);
   const box = await title.boundingBox();
   const screenBox = await screen.boundingBox();
-  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((screenBox?.x ?? 0) + (screenBox?.width ?? 0));
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
+    (screenBox?.x ?? 0) + (screenBox?.width ?? 0),
+  );
 });

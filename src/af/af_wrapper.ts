@@ -1,7 +1,8 @@
+import { BUY_USER_KEY } from '../constants/constant';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 
-const KEY_NON_ORGANIC = 'key_install_from_non_organic';
+const KEY_NON_ORGANIC = BUY_USER_KEY;
 const KEY_NON_ORGANIC_TIME = 'key_install_from_non_organic_time';
 
 /**

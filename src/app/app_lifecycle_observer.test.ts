@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdClickTracker } from '../ad/managers/ad_click_tracker';
-import { UiStartup } from '../main/ui_startup';
+import { UiStartup } from '../utils/ui_startup';
 import { Get, Navigation } from '../platform/toolkit';
 import {
   NOTIFICATION_CLICK_CHANNEL,
@@ -94,9 +94,27 @@ describe('return from the background', () => {
   });
 
   it.each<[string, () => void, unknown]>([
-    ['an ad click', () => { AdClickTracker.instance.recordAdClick('/home', 'native'); }, { source: 'recent_tasks' }],
-    ['a settings jump', () => { AdClickTracker.instance.recordSettingsJump('location_permission'); }, {}],
-    ['an ad click, the launch source unreadable', () => { AdClickTracker.instance.recordAdClick('/home', 'banner'); }, 'x'],
+    [
+      'an ad click',
+      () => {
+        AdClickTracker.instance.recordAdClick('/home', 'native');
+      },
+      { source: 'recent_tasks' },
+    ],
+    [
+      'a settings jump',
+      () => {
+        AdClickTracker.instance.recordSettingsJump('location_permission');
+      },
+      {},
+    ],
+    [
+      'an ad click, the launch source unreadable',
+      () => {
+        AdClickTracker.instance.recordAdClick('/home', 'banner');
+      },
+      'x',
+    ],
   ])('a short return through recent tasks after %s clears the record', async (_title, record, answer) => {
     const { nav, hub } = setup('/home', answer);
     record();
@@ -168,7 +186,7 @@ describe('a notification tap that brings the app back after more than a minute',
   it.each([
     ['the foreground event before the tap', ['foreground', 'tap']],
     ['the tap before the foreground event', ['tap', 'foreground']],
-  ])('starts exactly one splash, the tap\'s, with %s', async (_title, order) => {
+  ])("starts exactly one splash, the tap's, with %s", async (_title, order) => {
     const { nav, hub, splashes, stop } = tapWorld();
     hub.emit(APP_LIFECYCLE_CHANNEL, 'background');
     vi.advanceTimersByTime(61_000);

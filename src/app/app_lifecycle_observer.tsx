@@ -1,3 +1,4 @@
+import { BaseNotificationScene } from '../notification/scene/base_notification_scene';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AdClickTracker } from '../ad/managers/ad_click_tracker';
 import { EventChannel, MethodChannel, type ChannelValue } from '../platform/channels';
@@ -110,3 +111,6 @@ export function AppLifecycleObserver({ children }: { children: ReactNode }) {
   useEffect(() => state.initState(), [state]);
   return <>{children}</>;
 }
+
+// The notification scenes fall back on the application's own flag when the host cannot tell.
+BaseNotificationScene.ownForeground = () => AppLifecycleObserverState.isForeground;

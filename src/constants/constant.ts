@@ -1,9 +1,15 @@
-import { EARTHQUAKE_MAP_ADDRESS } from '../ad/helpers/web_view_ad_type';
 import { AppSettings } from '../env/app_settings';
 import { Env } from '../env/env';
 
+/** The paid-acquisition flag ("buy user") in the preference store; `AfWrapper` owns it. */
+export const BUY_USER_KEY = 'key_install_from_non_organic';
+
 /** Base address of the weather-radar map page, without a trailing slash. */
 export const radarMapBaseUrl: string = AppSettings.radarMapBaseUrl;
+
+/** The earthquake map page that the home screen's earthquake card opens starts with this address. */
+export const EARTHQUAKE_MAP_ADDRESS =
+  '/earthquakes/map/?showPlateBoundaries=false&baseLayer=terrain&list=false&';
 
 /** The earthquake map page with its fixed query, ending in "&": the extent follows. */
 export const earthquakeMapUrl: string = `${AppSettings.earthquakeMapBaseUrl}${EARTHQUAKE_MAP_ADDRESS}`;

@@ -81,7 +81,11 @@ export const ControlsPanel = observer(function ControlsPanel({
           data-testid="host-trigger"
           onClick={() => {
             // Both isolates get the trigger; its id lets them decide it once.
-            hub.emit('ostrel_receiver_plugin_event', { source, action: 'trigger', triggerId: newTriggerId() });
+            hub.emit('ostrel_receiver_plugin_event', {
+              source,
+              action: 'trigger',
+              triggerId: newTriggerId(),
+            });
           }}
         >
           Fire trigger

@@ -1,9 +1,13 @@
 import type { ChannelMap, ChannelValue, HostHub } from '../platform/channels';
 import { describeWeather } from './data_host';
 import { DATA_CHANNEL_NAME } from './host_types';
-import type { HostState } from './host_state';
 
 /** One notification in the shade, with the launch arguments a tap hands to the application. */
+/** Where posted notifications go: the host's state holds the shade. */
+export interface Shade {
+  post(entry: ShadeEntry): void;
+}
+
 export interface ShadeEntry {
   id: string;
   kind: 'scene' | 'persistent' | 'local';
@@ -95,7 +99,7 @@ function isMap(value: ChannelValue | undefined): value is ChannelMap {
  */
 export async function postScene(
   hub: HostHub,
-  state: HostState,
+  state: Shade,
   args: ChannelMap,
   extra: ChannelMap = {},
 ): Promise<void> {
@@ -141,7 +145,7 @@ export async function postScene(
 }
 
 /** Shows or refreshes the one persistent weather notification. */
-export function postPersistent(state: HostState, args: ChannelValue): void {
+export function postPersistent(state: Shade, args: ChannelValue): void {
   const type = isMap(args) ? args.type : undefined;
   state.post({
     id: 'persistent',

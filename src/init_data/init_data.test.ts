@@ -2,7 +2,7 @@ import { ForecastsBean } from '../core/http/models/forecasts_bean';
 import { describe, expect, it, vi } from 'vitest';
 import { AdFactory } from '../ad_module/src/factory/ad_factory';
 import { ActChange } from '../af/act_change';
-import { AFUtil } from '../af/af_util';
+import { AFUtil } from '../utils/af_util';
 import { AfUserStateManager } from '../af/af_user_state_manager';
 import { AttributionInit } from '../af/attribution/attribution_init';
 import { FirebaseConfig } from '../firebase/firebase_config';

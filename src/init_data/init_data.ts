@@ -1,9 +1,10 @@
 import { AdFactory } from '../ad_module/src/factory/ad_factory';
 import { ActChange } from '../af/act_change';
-import { AFUtil } from '../af/af_util';
+import { AFUtil } from '../utils/af_util';
 import { AfUserStateManager } from '../af/af_user_state_manager';
 import { Env } from '../env/env';
 import { FirebaseConfig } from '../firebase/firebase_config';
+import { HomeWidgetHelper } from '../page/homeWidget/home_widget_helper';
 import { WeatherManager } from '../manager/weather_manager';
 import { NotificationManager } from '../notification/notification_manager';
 import { platform } from '../platform/platform';
@@ -38,6 +39,8 @@ export class InitData {
 
   async init(): Promise<void> {
     await SpUtils.init();
+    HomeWidgetHelper.followWeatherManager();
+    NotificationManager.followWeatherManager();
     this._initOpenAppTime();
     await this._initFireBase();
     started('initTimeStamp', AfUserStateManager.initTimeStamp());

@@ -5,7 +5,7 @@ import { PluginUtilities } from '../platform/channels';
 import { testPlatform } from '../test/platform';
 import { main } from './main';
 import { DateUtils } from '../utils/date_utils';
-import { UiStartup } from './ui_startup';
+import { UiStartup } from '../utils/ui_startup';
 
 function record() {
   const calls: string[] = [];

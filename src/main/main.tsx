@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AdInitializer } from '../ad_module/src/ad_initializer';
 import { App } from '../app/app';
+import { registerCityFlow } from '../app/city_flow';
 import { LanguageController } from '../core/i18n/language_controller';
 import { Messages } from '../core/i18n/messages';
 import { InitData } from '../init_data/init_data';
@@ -8,7 +9,7 @@ import { platform } from '../platform/platform';
 import { MethodChannel, PluginUtilities } from '../platform/channels';
 import { DateUtils } from '../utils/date_utils';
 import { LogUtils } from '../utils/log_utils';
-import { UiStartup } from './ui_startup';
+import { UiStartup } from '../utils/ui_startup';
 
 export interface MainOptions {
   /** Binds the isolate to the platform: installs the page's adapters. */
@@ -22,6 +23,7 @@ export interface MainOptions {
 /** The UI isolate's start, each step finished before the next. */
 export async function main(options: MainOptions): Promise<void> {
   await options.bind();
+  registerCityFlow();
   const handle = PluginUtilities.getCallbackHandle(
     'backgroundServiceEntrypoint',
     options.backgroundWorkerUrl,

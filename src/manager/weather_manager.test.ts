@@ -107,6 +107,8 @@ beforeEach(async () => {
     fakeRequest('ip', place('308526', 'Porto'))('', listener),
   );
   widget = vi.spyOn(HomeWidgetHelper, 'updateWeatherWidget').mockResolvedValue(undefined);
+  HomeWidgetHelper.followWeatherManager();
+  NotificationManager.followWeatherManager();
   persistent = vi
     .spyOn(NotificationManager, 'updatePersistentWeatherNotification')
     .mockResolvedValue(undefined);

@@ -4,8 +4,6 @@ import { ForecastsBean } from '../core/http/models/forecasts_bean';
 import type { GeoPositionBean } from '../core/http/models/geo_position_bean';
 import { decodeJson, encodeJson } from '../core/http/models/json_codec';
 import { FirebaseConfig } from '../firebase/firebase_config';
-import { NotificationManager } from '../notification/notification_manager';
-import { HomeWidgetHelper } from '../page/homeWidget/home_widget_helper';
 import { LocationReport, LocationReportType } from '../report/location_report';
 import { CityUtils, doubleText } from '../utils/city_utils';
 import { LocationPermissionStatus, LocationUtils, NO_COORDINATE } from '../utils/locaton_utils';
@@ -82,6 +80,11 @@ function lookup(
 export class WeatherManager {
   /** The first city's forecast; null until the first read or complete refresh of this isolate. */
   static cachedForecast: ForecastsBean | null = null;
+  /**
+   * Told after the first city's complete forecast was refreshed here: the widgets and the
+   * persistent notification register at start.
+   */
+  static readonly forecastRefreshed = new Set<() => void>();
   /** When the last five weather requests were started (milliseconds since the epoch). */
   static requestStartMs = 0;
 
@@ -238,8 +241,7 @@ export class WeatherManager {
 
     LocationReport.report(15, REPORT_TYPE, { time: elapsed() });
     WeatherManager.cachedForecast = bean;
-    void HomeWidgetHelper.updateWeatherWidget();
-    void NotificationManager.updatePersistentWeatherNotification();
+    for (const listener of WeatherManager.forecastRefreshed) listener();
     save(WeatherCacheType.current, currentConditions);
     save(WeatherCacheType.hourly, hourlyForecasts);
     save(WeatherCacheType.daily, dailyForecasts);

@@ -2,8 +2,7 @@ import type { DailyForecast } from '../core/http/models/daily_forecasts_bean';
 import type { ForecastsBean } from '../core/http/models/forecasts_bean';
 import type { HourlyForecastsBean } from '../core/http/models/hourly_forecasts_bean';
 import { tr, trParams } from '../core/i18n/messages';
-import { hourSpeed } from '../page/wind/widgets/wind_chart_values';
-import { doubleText, roundHalfAwayFromZero, WeatherUtils } from '../utils/weather_utils';
+import { doubleText, hourSpeed, roundHalfAwayFromZero, WeatherUtils } from '../utils/weather_utils';
 
 /** The texts of one local notification and the payload type that goes with them. */
 export interface NotificationText {

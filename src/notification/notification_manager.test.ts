@@ -222,7 +222,12 @@ describe('two isolates receiving one trigger', () => {
       host: (await import('../test/notification_host')).sceneWorld,
       manager: (await import('./notification_manager')).NotificationManager,
     };
-    const host = await page.host({ at, buyUser: true, forecast: null, remote: { fun_scene_show: HUMIDITY_LIST } });
+    const host = await page.host({
+      at,
+      buyUser: true,
+      forecast: null,
+      remote: { fun_scene_show: HUMIDITY_LIST },
+    });
     await page.sp.setInt('key_active_last_pos', 5);
     const shared = ui.testPlatform();
     let worker: typeof page.manager | undefined;
@@ -258,7 +263,6 @@ describe('two isolates receiving one trigger', () => {
     expect(alone.keys).toEqual([]);
     expect(both).toEqual(alone);
   });
-
 
   it('a host that never answers a scene question holds the lock no longer than the question limit', async () => {
     const at = new Date(2026, 2, 7, 12, 30);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UiStartup } from '../main/ui_startup';
+import { UiStartup } from '../utils/ui_startup';
 import { Get, Navigation } from '../platform/toolkit';
 import { ReportUtil } from '../report/report_util';
 import { testPlatform } from '../test/platform';

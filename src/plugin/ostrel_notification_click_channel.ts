@@ -1,6 +1,6 @@
 import { MethodChannel, type ChannelValue } from '../platform/channels';
 import { Get } from '../platform/toolkit';
-import { UiStartup } from '../main/ui_startup';
+import { UiStartup } from '../utils/ui_startup';
 import { ReportUtil } from '../report/report_util';
 import { LogUtils } from '../utils/log_utils';
 

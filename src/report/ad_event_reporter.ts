@@ -1,11 +1,13 @@
-import type { AdEventListener } from '../ad_module/src/base/ad_event_listener';
 import { LogUtils } from '../utils/log_utils';
 import { ReportUtil } from './report_util';
 
 const TAG = 'ad_event_reporter';
 
-/** Turns the ad package's events into "ad_sdk_base"; "placement_id" is always the ad unit id. */
-export class AdEventReporter implements AdEventListener {
+/**
+ * Turns the ad package's events into "ad_sdk_base"; "placement_id" is always the ad unit id.
+ * Installed into the ad package as its event listener, which it fits method for method.
+ */
+export class AdEventReporter {
   onAdRequest(posId: string): void {
     LogUtils.logD(`onAdRequest: ${posId}`, { tag: TAG });
     ReportUtil.report('ad_sdk_base', { parameters: { action: 1, placement_id: posId } });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AFUtil } from '../af/af_util';
+import { AFUtil } from '../utils/af_util';
 import { AdEventData } from '../ad_module/src/base/base_ad';
 import { flushAds } from '../test/ad_recorder';
 import { MemoryAttributionClient } from '../platform/attribution/memory_attribution';

@@ -1,9 +1,17 @@
-import { AFUtil } from '../af/af_util';
-import type { AdEventData } from '../ad_module/src/base/base_ad';
-import { PRECISION_TYPES } from '../platform/ads/ads';
+import { AFUtil } from '../utils/af_util';
+import { PRECISION_TYPES, type PrecisionType } from '../platform/ads/ads';
 import { LogUtils } from '../utils/log_utils';
 import { ReportUtil } from './report_util';
 import { UserLifecycleManager } from './user_lifecycle_manager';
+
+/** What a paid impression tells; the ad package's event record has these fields. */
+export interface PaidAdEvent {
+  posId: string;
+  adPlatform?: string | null;
+  valueMicros?: number | null;
+  currencyCode?: string | null;
+  precision?: PrecisionType | null;
+}
 
 /** Sender of "ad_scene_price" and of the same revenue to the install-attribution service. */
 export class AdPriceReport {
@@ -16,7 +24,7 @@ export class AdPriceReport {
   }
 
   /** One paid impression of the placement `scene`: one analytics event and two attribution events. */
-  reportAdPrice(scene: number, data: AdEventData): void {
+  reportAdPrice(scene: number, data: PaidAdEvent): void {
     const platform = data.adPlatform ?? '';
     const micros = data.valueMicros ?? 0;
     const currency = data.currencyCode ?? '';

@@ -1,7 +1,8 @@
-import { AfWrapper } from '../af/af_wrapper';
-import { CityUtils } from '../utils/city_utils';
+import { BUY_USER_KEY } from '../constants/constant';
+import { GeoPositionBean } from '../core/http/models/geo_position_bean';
+import { decodeObjectText } from '../core/http/models/json_fields';
+import { platform } from '../platform/platform';
 import { Device } from '../utils/device_utils';
-import { LocationPermissionStatus, LocationUtils } from '../utils/locaton_utils';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 import type { ReportArguments, ReportEventName } from './report_events';
@@ -88,7 +89,7 @@ export class ReportUtil {
       const state = await ReportUtil._notificationState();
       let type = 1;
       if (source === 'source_lock_screen') type = 5;
-      else if (AfWrapper.isBuyUser() && (await Device.isSpecialAndroidVersion())) type = 2;
+      else if (SpUtils.getBool(BUY_USER_KEY) === true && (await Device.isSpecialAndroidVersion())) type = 2;
       ReportUtil.report('weather_guide_noti', {
         parameters: {
           action: action === 2 || action === 3 || action === 4 ? action : 1,
@@ -144,14 +145,26 @@ export class ReportUtil {
     return firstIsLocated ? 2 : 3;
   }
 
-  /** Whether the location permission is granted. */
+  /** Whether the location permission is granted; one that cannot be read is not. */
   static async _isLocationPermissionGranted(): Promise<boolean> {
-    return (await LocationUtils.checkPermissionStatus()) === LocationPermissionStatus.granted;
+    try {
+      const permission = await platform('location').checkPermission();
+      return permission === 'whileInUse' || permission === 'always';
+    } catch (error) {
+      LogUtils.w(`location permission unknown: ${String(error)}`);
+      return false;
+    }
   }
 
-  /** The saved city list as this report needs it. */
+  /** The saved city list as this report needs it, read from the store; unreadable entries skipped. */
   static _savedCityState(): ReportCityState {
-    const cities = CityUtils.readCityList();
+    const cities = (SpUtils.getStringList() ?? []).flatMap((text) => {
+      try {
+        return [GeoPositionBean.fromJson(decodeObjectText(text))];
+      } catch {
+        return [];
+      }
+    });
     return { hasCities: cities.length > 0, firstIsLocated: cities[0]?.isGPS === true };
   }
 }

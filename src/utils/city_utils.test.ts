@@ -33,8 +33,20 @@ describe('saveCurrentCity keeps the located city first and at most eight cities'
     ['a located city into an empty list', [], 'L*', ['L*'], 0],
     ['a located city goes first', ['A', 'B'], 'L*', ['L*', 'A', 'B'], 0],
     ['a new located city replaces the old one', ['L*', 'A', 'B'], 'M*', ['M*', 'A', 'B'], 0],
-    ['with no located city, a located city replaces the saved one of its key', ['A', 'B'], 'A*', ['A*', 'B'], 0],
-    ['a located city replacing the old one keeps a saved city of its key', ['L*', 'A', 'B'], 'A*', ['A*', 'A', 'B'], 0],
+    [
+      'with no located city, a located city replaces the saved one of its key',
+      ['A', 'B'],
+      'A*',
+      ['A*', 'B'],
+      0,
+    ],
+    [
+      'a located city replacing the old one keeps a saved city of its key',
+      ['L*', 'A', 'B'],
+      'A*',
+      ['A*', 'A', 'B'],
+      0,
+    ],
     ['the located city saved again beside its saved copy stays first', ['A*', 'A'], 'A*', ['A*', 'A'], 0],
     ['a plain city with the located key replaces the located entry', ['L*', 'A'], 'L', ['A', 'L'], 1],
     ['a plain city replaces both entries of its key', ['L*', 'A', 'L'], 'L', ['A', 'L'], 1],
@@ -188,7 +200,10 @@ describe('two tabs changing the list', () => {
     // Tab B still holds ["A"] in memory while tab A adds Berlin.
     await CityUtils.saveCurrentCity(city('B'));
     expect(await tab.cities.saveCurrentCity(paris)).toBe(2);
-    await Promise.all([CityUtils.saveCurrentCity(city('C')), tab.cities.deleteCity(new tab.bean({ key: 'A' }))]);
+    await Promise.all([
+      CityUtils.saveCurrentCity(city('C')),
+      tab.cities.deleteCity(new tab.bean({ key: 'A' })),
+    ]);
     await SpUtils.reload();
     expect(codes()).toEqual(['B', 'P', 'C']);
   });

@@ -1,5 +1,3 @@
-import { AdClickTracker } from '../ad/managers/ad_click_tracker';
-import { NavigationAdHelper } from '../ad/helpers/navigation_ad_helper';
 import { WeatherApi } from '../core/http/apis/weather_api';
 import { NO_NETWORK_CODE } from '../core/http/composer/common_response_listener';
 import { GeoPositionBean } from '../core/http/models/geo_position_bean';
@@ -9,7 +7,6 @@ import { LanguageController } from '../core/i18n/language_controller';
 import { tr } from '../core/i18n/messages';
 import type { DeviceLocale } from '../platform/device/device';
 import { platform } from '../platform/platform';
-import { Get } from '../platform/toolkit';
 import { LocationReport, LocationReportType } from '../report/location_report';
 import { ReportUtil } from '../report/report_util';
 import { LocationPermissionStatus, LocationUtils, NO_COORDINATE } from './locaton_utils';
@@ -25,6 +22,19 @@ export const CITY_LIST_KEY = 'key_city_list';
 export const LAST_LOCATION_KEY = 'weather_last_location_key';
 export const IP_LOCATION_KEY = 'weather_ip_location_key';
 export const NOTIFICATION_CITY_KEY = 'weather_notification_key';
+
+/**
+ * What the city flows need of the layers above them (the location dialog, the add-city ad, the
+ * home screen, the settings-jump record); the application registers it at start.
+ */
+export interface CityFlow {
+  /** The user leaves for a system settings page; the return must not restart the splash. */
+  recordSettingsJump(type: string): void;
+  /** The location-service dialog; `onResult` hears whether the service is on afterwards. */
+  showLocationDialog(onResult: (enabled: boolean) => void): void;
+  /** After a city was saved at `index`: the add-city interstitial, then the home screen on it. */
+  afterCityAdded(index: number): Promise<void>;
+}
 
 /** The most cities the list holds, the located one included. */
 export const MAX_CITY_COUNT = 8;
@@ -102,6 +112,14 @@ export class CityUtils {
   /** Reads the popular-city files; tests give a fixture. */
   static assetLoader: AssetLoader = fetchAsset;
 
+  /** Registered by the application at start; the flows that need it log and stop without it. */
+  static flow: CityFlow | null = null;
+
+  private static requireFlow(): CityFlow | null {
+    if (!CityUtils.flow) LogUtils.w(`${TAG}: no city flow registered`);
+    return CityUtils.flow;
+  }
+
   /** Changes of the list, one at a time: each reads, changes and writes the whole list. */
   private static listChange: Promise<unknown> = Promise.resolve();
 
@@ -173,7 +191,7 @@ export class CityUtils {
     if (status === LocationPermissionStatus.deniedForever) {
       LogUtils.d('永久拒绝');
       // The return from the settings page must not restart the splash screen.
-      AdClickTracker.instance.recordSettingsJump('location_permission');
+      CityUtils.requireFlow()?.recordSettingsJump('location_permission');
       void LocationUtils.openAppSettings();
       return;
     }
@@ -207,9 +225,7 @@ export class CityUtils {
       return;
     }
     ReportUtil.report('pop_gps', { parameters: { action: 2 } });
-    // The dialog is a screen of the page; loaded only when it is shown.
-    const { LocationDialog } = await import('../widget/dialog/location_dialog');
-    LocationDialog.show((enabled) => {
+    CityUtils.requireFlow()?.showLocationDialog((enabled) => {
       if (enabled) void onOn();
       else onOff();
     });
@@ -262,16 +278,7 @@ export class CityUtils {
         city_name: city.localizedName,
       },
     });
-    const { HomeController } = await import('../page/home/controller/home_controller');
-    await NavigationAdHelper.instance.showAddCitySuccessAd(() => {
-      if (Get.isRegistered(HomeController)) {
-        Get.find(HomeController).addCity(index);
-        // A stack rebuilt under a notification may lack "/home": then it becomes the only route.
-        Get.backTo('/home');
-      } else {
-        void Get.offAllNamed('/home');
-      }
-    });
+    await CityUtils.requireFlow()?.afterCityAdded(index);
   }
 
   /** The air-quality query of a city: its position, else its first name word, else its area. */

@@ -1,3 +1,4 @@
+import { registerCityFlow } from '../app/city_flow';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdClickTracker } from '../ad/managers/ad_click_tracker';
 import { WeatherApi } from '../core/http/apis/weather_api';
@@ -39,6 +40,7 @@ async function seed(count: number): Promise<void> {
 }
 
 beforeEach(async () => {
+  registerCityFlow();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await SpUtils.init();
   // A fresh position in the cache: the flow needs no fix of its own.

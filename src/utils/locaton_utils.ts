@@ -6,7 +6,7 @@ import {
   type LocationPermission,
 } from '../platform/device/location';
 import { platform } from '../platform/platform';
-import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
+import { MethodChannel } from '../platform/channels';
 import { LocationReport } from '../report/location_report';
 import { ReportUtil } from '../report/report_util';
 import { LogUtils } from './log_utils';
@@ -209,7 +209,9 @@ export class LocationUtils {
   /** The host's provider name; none when it cannot tell. */
   private static async locationProvider(): Promise<string | null> {
     try {
-      return await new OstrelReceiverPlugin().getLocationProvider();
+      // The receiver plugin's channel, asked directly: this layer knows no plugin wrapper.
+      const answer = await new MethodChannel('ostrel_receiver_plugin').invokeMethod('getLocationProvider');
+      return typeof answer === 'string' ? answer : null;
     } catch (error) {
       LogUtils.w(`getLocationProvider: ${String(error)}`);
       return null;

@@ -1,4 +1,5 @@
 import type { ForecastsBean } from '../core/http/models/forecasts_bean';
+import type { HourlyForecastsBean } from '../core/http/models/hourly_forecasts_bean';
 import { TEMPERATURE_UNIT_KEY } from '../core/http/models/temperature_unit';
 import { LanguageController } from '../core/i18n/language_controller';
 import { canonicalLanguage, EN_US, type AppLocale } from '../core/i18n/locale';
@@ -462,4 +463,9 @@ function averageCelsius(forecast: ForecastsBean, index: number): number {
 /** The current wind in km/h; 0 when any part of it is missing. */
 function windKmh(forecast: ForecastsBean): number {
   return forecast.currentConditions?.[0]?.wind?.speed?.metric?.value ?? 0;
+}
+
+/** An hour's wind speed in km/h, 0 when the hour has none: the wind screen and the reminders share it. */
+export function hourSpeed(hour: HourlyForecastsBean): number {
+  return hour.wind?.speed?.value ?? 0;
 }

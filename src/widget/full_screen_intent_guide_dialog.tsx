@@ -1,21 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../core/i18n/messages';
-import { HomeController } from '../page/home/controller/home_controller';
 import { Get, useRouteScope } from '../platform/toolkit';
 import { ReportFullScreen } from '../report/report_full_screen';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { AssetImage } from './asset_image';
 import styles from './full_screen_intent_guide_dialog.module.css';
-import { fullScreenGuideValues } from './full_screen_intent_guide_values';
+import { fullScreenGuideValues, type GuideHome } from './full_screen_intent_guide_values';
 
 /** True once the guide has been shown; the guide is shown once per installation. */
 export const HAS_SHOWN_FULLSCREEN_GUIDE_KEY = 'has_shown_fullscreen_guide';
 /** The user's answer, which the host and the notification rules read. */
 export const IS_AGREE_FULL_SCREEN_KEY = 'is_agree_full_screen';
 
-const GuideView = observer(function GuideView({ home }: { home: HomeController }) {
+const GuideView = observer(function GuideView({ home }: { home: GuideHome }) {
   const scope = useRouteScope();
   // The city stays the one on screen when the guide opened; its values follow the controller.
   const [index] = useState(() => home.currentIndex);
@@ -85,17 +84,19 @@ const GuideView = observer(function GuideView({ home }: { home: HomeController }
 /** Offers the daily weather report as a full-screen notification, once per installation. */
 export class FullScreenIntentGuideDialog {
   static isShowing = false;
+  /** The home screen the guide previews, when one is open; the home screen registers it. */
+  static findHome: () => GuideHome | null = () => null;
 
   /** Shows the guide unless it is open or was shown before; returns at once. */
   static show(): void {
     if (FullScreenIntentGuideDialog.isShowing) return;
     if (SpUtils.getBool(HAS_SHOWN_FULLSCREEN_GUIDE_KEY) === true) return;
     // The guide previews the home screen's city; without one there is nothing to show.
-    if (!Get.isRegistered(HomeController)) {
+    const home = FullScreenIntentGuideDialog.findHome();
+    if (!home) {
       LogUtils.logD('no home screen, the full-screen guide waits', { tag: 'FullScreenIntentGuideDialog' });
       return;
     }
-    const home = HomeController.to;
     ReportFullScreen.reportFullScreen(1);
     FullScreenIntentGuideDialog.isShowing = true;
     void Get.dialog(() => <GuideView home={home} />, {

@@ -1,5 +1,19 @@
-import type { HomeController } from '../page/home/controller/home_controller';
-import { NO_ALERT_ICON } from '../page/home/controller/home_controller';
+import type { ForecastsBean } from '../core/http/models/forecasts_bean';
+
+/** The home screen's alert icon of a city without alerts. */
+export const NO_ALERT_ICON = 'assets/images/ic_alerts.png';
+
+/** What the guide reads of the home screen: its shown page and the per-city display values. */
+export interface GuideHome {
+  currentIndex: number;
+  isTemperatureF: boolean;
+  weatherList: readonly (ForecastsBean | undefined)[];
+  alertIcons: readonly string[];
+  currentTemps: readonly string[];
+  weatherIcons: readonly string[];
+  alertTexts: readonly string[];
+  windTexts: readonly string[];
+}
 
 /** The guide's own picture in place of the home screen's no-alert icon. */
 export const GUIDE_NO_ALERT_ICON = 'assets/images/full/full_notfication.png';
@@ -20,7 +34,7 @@ export interface FullScreenGuideValues {
 }
 
 /** The values of city page `index`, as the home controller holds them now. */
-export function fullScreenGuideValues(home: HomeController, index: number): FullScreenGuideValues {
+export function fullScreenGuideValues(home: GuideHome, index: number): FullScreenGuideValues {
   const forecast = home.weatherList[index];
   const alertIcon = home.alertIcons[index] ?? NO_ALERT_ICON;
   const firstDay = forecast?.dailyForecasts?.dailyForecasts[0];

@@ -217,39 +217,42 @@ describe('NavigationAdHelper.showAdAndNavigate', () => {
   it.each([
     ['open', ['/home', '/newsList']],
     ['not open', ['/home']],
-  ])('one article exit with the news list %s makes one decision under the route observer', async (_, below) => {
-    vi.useFakeTimers({ now: new Date(2024, 5, 1, 12, 0, 0), toFake: ['Date'] });
-    const navigation = new Navigation(pages, [new GlobalRouteObserver()]);
-    Get.setNavigation(navigation);
-    const exit = async () => {
-      for (const name of below) void navigation.toNamed(name);
-      void navigation.toNamed('/newsDetail');
-      await helper.showAdAndNavigate('/newsList', { isBackFromNewsDetail: true });
+  ])(
+    'one article exit with the news list %s makes one decision under the route observer',
+    async (_, below) => {
+      vi.useFakeTimers({ now: new Date(2024, 5, 1, 12, 0, 0), toFake: ['Date'] });
+      const navigation = new Navigation(pages, [new GlobalRouteObserver()]);
+      Get.setNavigation(navigation);
+      const exit = async () => {
+        for (const name of below) void navigation.toNamed(name);
+        void navigation.toNamed('/newsDetail');
+        await helper.showAdAndNavigate('/newsList', { isBackFromNewsDetail: true });
+        await flushAds();
+        void navigation.offAllNamed('/');
+      };
+      await exit();
+      expect(funnel().filter(([, type]) => type === 4)).toEqual([
+        [2, 4],
+        [3, 4],
+      ]);
+      expect(testPlatform().ads.requests.filter((r) => r.adUnitId === MAIN)).toHaveLength(1);
+      // The preload filled the main unit: the next exit shows it; the one after is in the cool-down.
+      await exit();
+      onScreen().dismiss();
       await flushAds();
-      void navigation.offAllNamed('/');
-    };
-    await exit();
-    expect(funnel().filter(([, type]) => type === 4)).toEqual([
-      [2, 4],
-      [3, 4],
-    ]);
-    expect(testPlatform().ads.requests.filter((r) => r.adUnitId === MAIN)).toHaveLength(1);
-    // The preload filled the main unit: the next exit shows it; the one after is in the cool-down.
-    await exit();
-    onScreen().dismiss();
-    await flushAds();
-    await exit();
-    expect(funnel().filter(([, type]) => type === 4)).toEqual([
-      [2, 4],
-      [3, 4],
-      [2, 4],
-      [3, 4],
-      [4, 4],
-      [5, 4],
-      [2, 4],
-      [7, 4],
-    ]);
-  });
+      await exit();
+      expect(funnel().filter(([, type]) => type === 4)).toEqual([
+        [2, 4],
+        [3, 4],
+        [2, 4],
+        [3, 4],
+        [4, 4],
+        [5, 4],
+        [2, 4],
+        [7, 4],
+      ]);
+    },
+  );
 
   it('called by the route observer, it names the route that was left', async () => {
     const navigation = new Navigation(pages, [new GlobalRouteObserver()]);

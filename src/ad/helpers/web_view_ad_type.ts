@@ -1,8 +1,5 @@
+import { EARTHQUAKE_MAP_ADDRESS } from '../../constants/constant';
 import { Get } from '../../platform/toolkit';
-
-/** The earthquake map page that the home screen's earthquake card opens starts with this address. */
-export const EARTHQUAKE_MAP_ADDRESS =
-  '/earthquakes/map/?showPlateBoundaries=false&baseLayer=terrain&list=false&';
 
 /** Whether the route now shown is the web page opened on the earthquake map. */
 export function isEarthquakeWebView(): boolean {

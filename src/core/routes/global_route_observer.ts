@@ -1,3 +1,4 @@
+import { SplashController } from '../../page/splash/controller/splash_controller';
 import { Constant } from '../../constants/constant';
 import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { NavigationAdHelper } from '../../ad/helpers/navigation_ad_helper';
@@ -50,7 +51,11 @@ export class GlobalRouteObserver implements NavigatorObserver {
   readonly bannerWhitelist: readonly string[] = ['/', '/settingCity', '/weatherSetting', '/systemSetting'];
 
   static get instance(): GlobalRouteObserver {
-    return (GlobalRouteObserver._instance ??= new GlobalRouteObserver());
+    if (!GlobalRouteObserver._instance) {
+      GlobalRouteObserver._instance = new GlobalRouteObserver();
+      SplashController.bannerRegistrations = GlobalRouteObserver._instance;
+    }
+    return GlobalRouteObserver._instance;
   }
 
   didPush(route: Route, previousRoute: Route | null): void {

@@ -284,16 +284,19 @@ describe('the lock scene', () => {
     ['a text not of digits', '"soon"', ['nc_urgent_func_weather_m']],
     ['absent', null, ['nc_urgent_func_weather_m']],
     ['not a text', '10', []],
-  ])('an "ac_weather" interval %s: the run goes on unless it is not a text', async (_title, interval, keys) => {
-    const at = MARCH_7(8, 0);
-    const entry =
-      interval === null
-        ? '{"timeRange":"07:00-11:59","func":"weather_m"}'
-        : `{"timeRange":"07:00-11:59","func":"weather_m","interval":${interval}}`;
-    const host = await sceneWorld({ at, buyUser: true, remote: { ac_weather: `[${entry}]` } });
-    await SpUtils.setBool('is_agree_full_screen', true);
-    await SpUtils.setInt('key_first_in_time', at.getTime() - 2 * 60 * MINUTE);
-    await trigger('source_lock_screen');
-    expect(host.keys()).toEqual(keys);
-  });
+  ])(
+    'an "ac_weather" interval %s: the run goes on unless it is not a text',
+    async (_title, interval, keys) => {
+      const at = MARCH_7(8, 0);
+      const entry =
+        interval === null
+          ? '{"timeRange":"07:00-11:59","func":"weather_m"}'
+          : `{"timeRange":"07:00-11:59","func":"weather_m","interval":${interval}}`;
+      const host = await sceneWorld({ at, buyUser: true, remote: { ac_weather: `[${entry}]` } });
+      await SpUtils.setBool('is_agree_full_screen', true);
+      await SpUtils.setInt('key_first_in_time', at.getTime() - 2 * 60 * MINUTE);
+      await trigger('source_lock_screen');
+      expect(host.keys()).toEqual(keys);
+    },
+  );
 });

@@ -1,5 +1,6 @@
+import { WeatherManager } from '../../manager/weather_manager';
+import { OstrelDataChannel } from '../../plugin/ostrel_data_channel';
 import { AfWrapper } from '../../af/af_wrapper';
-import { AppLifecycleObserverState } from '../../app/app_lifecycle_observer';
 import { ForecastsBean } from '../../core/http/models/forecasts_bean';
 import { FirebaseConfig } from '../../firebase/firebase_config';
 import { NewsManager } from '../../manager/news_manager';
@@ -22,13 +23,7 @@ import {
   weatherFitsKey,
 } from './weather_checks';
 
-// Both reach the weather manager, which brings the notifications up to date and so imports the scenes.
-// Asked for once this module has loaded rather than imported by it, so that a scene module can be
-// imported on its own.
-const weatherManagerModule = import('../../manager/weather_manager');
-const dataChannelModule = import('../../plugin/ostrel_data_channel');
-const weatherManager = async () => (await weatherManagerModule).WeatherManager;
-const dataChannel = async () => (await dataChannelModule).OstrelDataChannel._instance;
+const dataChannel = () => OstrelDataChannel._instance;
 
 export const WEATHER_SWITCH_KEY = 'key_notify_settings_weather_switch';
 export const NEWS_SWITCH_KEY = 'key_notify_settings_news_switch';
@@ -83,6 +78,12 @@ export function isSameLocalDay(a: number, b: number): boolean {
 
 /** The gates, the function-name table, the data tests and the show request every scene shares. */
 export abstract class BaseNotificationScene extends NotificationScene {
+  /**
+   * The application's own foreground flag, for when the host cannot tell; the lifecycle observer
+   * registers it. Until then the app counts as in front, as that flag starts.
+   */
+  static ownForeground: () => boolean = () => true;
+
   /** Log tag; each scene appends its own suffix. */
   readonly tag: string;
   /** The gap, in milliseconds, a scene keeps to the last notification of another scene. */
@@ -108,7 +109,7 @@ export abstract class BaseNotificationScene extends NotificationScene {
   /** The first city's forecast, read afresh; an empty one when none can be read. */
   protected async readForecast(): Promise<ForecastsBean> {
     try {
-      const forecast: unknown = await (await weatherManager()).readCurrentWeather();
+      const forecast: unknown = await WeatherManager.readCurrentWeather();
       return forecast instanceof ForecastsBean ? forecast : new ForecastsBean();
     } catch (error) {
       this.log(`readCurrentWeather error: ${String(error)}`);
@@ -165,7 +166,7 @@ export abstract class BaseNotificationScene extends NotificationScene {
       );
       this.baseLog(`Native app foreground state: ${String(answer)}`);
       if (answer !== null) return answer;
-      const own = AppLifecycleObserverState.isForeground;
+      const own = BaseNotificationScene.ownForeground();
       this.baseLog(`AppLifecycleObserverState.isForeground:${String(own)}`);
       return own;
     } catch (error) {
@@ -189,11 +190,11 @@ export abstract class BaseNotificationScene extends NotificationScene {
   }
 
   async isLocationEnableOrCityAdd(): Promise<boolean> {
-    return (await this.isLocationEnable()) || (await dataChannel()).isCityAdd();
+    return (await this.isLocationEnable()) || dataChannel().isCityAdd();
   }
 
   async isLocationCityEnable(): Promise<boolean> {
-    return (await this.isLocationEnableOrCityAdd()) || (await dataChannel()).isIpCityEnable();
+    return (await this.isLocationEnableOrCityAdd()) || dataChannel().isIpCityEnable();
   }
 
   /** The host's answer unchanged; no answer in time is no answer. */

@@ -5,7 +5,10 @@ import { decimalText, localDayText, predictionRows } from './air_values';
 
 const day = (i: number) => `2025-06-${String(12 + i).padStart(2, '0')}`;
 const list = (count: number, avg: number, from = 0) =>
-  Array.from({ length: count }, (_, i) => new O3({ day: day(from + i), avg: avg + i, max: avg + i + 5, min: 1 }));
+  Array.from(
+    { length: count },
+    (_, i) => new O3({ day: day(from + i), avg: avg + i, max: avg + i + 5, min: 1 }),
+  );
 const NOW = new Date(2025, 5, 12, 9);
 
 beforeEach(async () => {
@@ -21,14 +24,39 @@ describe('the air-quality forecast rows', () => {
     );
     expect(rows).toHaveLength(8);
     expect(Object.keys(rows[0] ?? {})).toEqual([
-      'dateName', 'date', 'weekday',
-      'pm25Name', 'pm25AvgNumber', 'pm25MaxNumber', 'pm25MinNumber',
-      'pm10Name', 'pm10AvgNumber', 'pm10MaxNumber', 'pm10MinNumber',
-      'o3Name', 'o3AvgNumber', 'o3MaxNumber', 'o3MinNumber',
+      'dateName',
+      'date',
+      'weekday',
+      'pm25Name',
+      'pm25AvgNumber',
+      'pm25MaxNumber',
+      'pm25MinNumber',
+      'pm10Name',
+      'pm10AvgNumber',
+      'pm10MaxNumber',
+      'pm10MinNumber',
+      'o3Name',
+      'o3AvgNumber',
+      'o3MaxNumber',
+      'o3MinNumber',
     ]);
-    expect(rows[0]).toMatchObject({ dateName: 'DATE', date: '06/12', weekday: 'Thu', pm25Name: 'PM2.5', pm25AvgNumber: '10', pm25MaxNumber: '15', o3Name: 'O3', o3AvgNumber: '30' });
+    expect(rows[0]).toMatchObject({
+      dateName: 'DATE',
+      date: '06/12',
+      weekday: 'Thu',
+      pm25Name: 'PM2.5',
+      pm25AvgNumber: '10',
+      pm25MaxNumber: '15',
+      o3Name: 'O3',
+      o3AvgNumber: '30',
+    });
     expect(rows.map((r) => r.o3AvgNumber)).toEqual(['30', '31', '32', '33', '34', '-', '-', '-']);
-    expect(rows[7]).toMatchObject({ date: '06/19', pm25AvgNumber: '-', pm10AvgNumber: '-', o3MinNumber: '-' });
+    expect(rows[7]).toMatchObject({
+      date: '06/19',
+      pm25AvgNumber: '-',
+      pm10AvgNumber: '-',
+      o3MinNumber: '-',
+    });
   });
 
   it('joins by day, not by position, and orders the rows by day', () => {
@@ -69,6 +97,10 @@ describe('the air-quality forecast rows', () => {
     );
     const [row] = predictionRows(air.forecast?.daily, NOW);
     expect([row?.pm25AvgNumber, row?.pm25MaxNumber, row?.pm25MinNumber]).toEqual(['12', '12.0', '12.5']);
-    expect([decimalText(3, false), decimalText(3, true), decimalText(0.1 + 0.2, true)]).toEqual(['3', '3.0', '0.30000000000000004']);
+    expect([decimalText(3, false), decimalText(3, true), decimalText(0.1 + 0.2, true)]).toEqual([
+      '3',
+      '3.0',
+      '0.30000000000000004',
+    ]);
   });
 });

@@ -118,22 +118,25 @@ describe('the alerts screen', () => {
   it.each([
     ['arrive', twoAlerts, 3],
     ['fail', null, 0],
-  ])('opened while the alerts are under way: loading, then the alerts or the error when they %s', async (_how, answer, cards) => {
-    let answerWith!: (alerts: AlertsBean[] | null) => void;
-    const pending = new Promise<AlertsBean[] | null>((resolve) => {
-      answerWith = resolve;
-    });
-    open({ ...alertsArguments(null, 'k9'), pending });
-    expect(screen.getByRole('status').textContent).toBe('Loading...');
-    expect(screen.queryByRole('alert')).toBeNull();
-    await act(async () => {
-      answerWith(answer);
-      await pending;
-    });
-    await settle();
-    expect(screen.queryAllByTestId('alert-card')).toHaveLength(cards);
-    expect(screen.queryByRole('alert') !== null).toBe(answer === null);
-  });
+  ])(
+    'opened while the alerts are under way: loading, then the alerts or the error when they %s',
+    async (_how, answer, cards) => {
+      let answerWith!: (alerts: AlertsBean[] | null) => void;
+      const pending = new Promise<AlertsBean[] | null>((resolve) => {
+        answerWith = resolve;
+      });
+      open({ ...alertsArguments(null, 'k9'), pending });
+      expect(screen.getByRole('status').textContent).toBe('Loading...');
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => {
+        answerWith(answer);
+        await pending;
+      });
+      await settle();
+      expect(screen.queryAllByTestId('alert-card')).toHaveLength(cards);
+      expect(screen.queryByRole('alert') !== null).toBe(answer === null);
+    },
+  );
 
   it('a retry that succeeds shows the alerts on the home page of that city too', async () => {
     const fetched = vi.fn();

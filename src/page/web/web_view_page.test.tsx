@@ -42,7 +42,9 @@ describe('WebViewPage', () => {
     ]);
     act(() => {
       void navigation.toNamed(below);
-      void navigation.toNamed('/webView', { arguments: { url: 'https://weather.test/privacy', title: 'Privacy' } });
+      void navigation.toNamed('/webView', {
+        arguments: { url: 'https://weather.test/privacy', title: 'Privacy' },
+      });
     });
     act(() => {
       navigation.maybePop();

@@ -209,7 +209,9 @@ describe('PopularCityController: adding a city', () => {
 
   it('a home controller without "/home" on the stack (opened under a notification): "/home" becomes the only route', async () => {
     await seed(['1', '2']);
-    Get.setNavigation(new Navigation(['/settingCity', '/popularCity'].map((name) => ({ name, page: () => null }))));
+    Get.setNavigation(
+      new Navigation(['/settingCity', '/popularCity'].map((name) => ({ name, page: () => null }))),
+    );
     void Get.toNamed('/settingCity');
     void Get.toNamed('/popularCity');
     const home = Get.put(new HomeController());

@@ -1,3 +1,4 @@
+import { registerCityFlow } from '../../../app/city_flow';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigationAdHelper } from '../../../ad/helpers/navigation_ad_helper';
 import { WeatherApi } from '../../../core/http/apis/weather_api';
@@ -51,6 +52,7 @@ function make(): SettingCityController {
 }
 
 beforeEach(async () => {
+  registerCityFlow();
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await SpUtils.init();

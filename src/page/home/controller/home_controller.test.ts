@@ -1,13 +1,12 @@
 import { DailyForecastsBean } from '../../../core/http/models/daily_forecasts_bean';
 import { WeatherApi } from '../../../core/http/apis/weather_api';
-import { radarMapBaseUrl } from '../../../constants/constant';
 import { readFileSync } from 'node:fs';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdClickTracker } from '../../../ad/managers/ad_click_tracker';
 import { AppSettings } from '../../../env/app_settings';
 import { FirebaseConfig } from '../../../firebase/firebase_config';
-import { EARTHQUAKE_MAP_ADDRESS } from '../../../ad/helpers/web_view_ad_type';
+import { EARTHQUAKE_MAP_ADDRESS, radarMapBaseUrl } from '../../../constants/constant';
 import type { AirIntroduceBean } from '../../../core/http/models/air_introduce_bean';
 import { AlertsBean, Area, LastAction } from '../../../core/http/models/alerts_bean';
 import { ForecastsBean } from '../../../core/http/models/forecasts_bean';

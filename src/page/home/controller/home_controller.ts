@@ -34,6 +34,7 @@ import { SpUtils } from '../../../utils/sp_utils';
 import { WeatherCache, WeatherCacheType, type WeatherCachePart } from '../../../utils/weather_cache';
 import { AQI_LEVEL_COLORS, WeatherUtils } from '../../../utils/weather_utils';
 import { FullScreenIntentGuideDialog } from '../../../widget/full_screen_intent_guide_dialog';
+import { NO_ALERT_ICON } from '../../../widget/full_screen_intent_guide_values';
 import { NotificationGuideDialog } from '../../../widget/notification_guide_dialog';
 import { SplashController } from '../../splash/controller/splash_controller';
 import { HomeWidgetHelper } from '../../homeWidget/home_widget_helper';
@@ -62,7 +63,7 @@ export type WeatherLoadState = (typeof WeatherLoadState)[keyof typeof WeatherLoa
 
 export const DEFAULT_BG_STYLE: BgStyle = [[0xff9fced3, 0xff5e9ea4], ''];
 export const DEFAULT_WEATHER_ICON = 'assets/images/weatherIcon/ic_weather_16.png';
-export const NO_ALERT_ICON = 'assets/images/ic_alerts.png';
+export { NO_ALERT_ICON };
 export const WARNING_ICON = 'assets/images/ic_warning.png';
 export const DEFAULT_NC_PERMANENT_BG = 'assets/images/permanent/bg_nc_permanent_day_sun_small.webp';
 export const DEFAULT_AQI_IMAGE = 'assets/images/aqi/aqi_1.png';
@@ -1123,3 +1124,6 @@ export class HomeController implements PageLists {
     void Get.toNamed('/airQualityLevel', { arguments: { airIntroduce: rows } });
   }
 }
+
+// The full-screen guide previews the open home screen.
+FullScreenIntentGuideDialog.findHome = () => (Get.isRegistered(HomeController) ? HomeController.to : null);

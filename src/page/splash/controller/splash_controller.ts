@@ -1,7 +1,6 @@
 import { action, makeAutoObservable, runInAction } from 'mobx';
 import { SplashAdHelper } from '../../../ad/helpers/splash_ad_helper';
 import { GDPRManager } from '../../../core/privacy/gdpr_manager';
-import { GlobalRouteObserver } from '../../../core/routes/global_route_observer';
 import { WeatherManager } from '../../../manager/weather_manager';
 import type { ChannelValue } from '../../../platform/channels';
 import { platform } from '../../../platform/platform';
@@ -35,7 +34,15 @@ export const PRIMARY_AD_FROM_MS = 2_500;
  * The controller of the route "/": the privacy agreement, the notification permission, the consent
  * step, the progress bar and the start ad, then the navigation to the next screen.
  */
+/** What the splash asks of the route observer; the observer registers itself when it is made. */
+export interface BannerRegistrations {
+  clearAllBannerRegistrations(): void;
+}
+
 export class SplashController {
+  /** The route observer's banner registrations, which each splash start forgets. */
+  static bannerRegistrations: BannerRegistrations | null = null;
+
   /** Launch arguments of the tapped notification; read by the navigation and the home screen. */
   static notificationArgs: Record<string, ChannelValue> | null = null;
   /** Set once the permission step began; a return to the foreground then runs the consent step again. */
@@ -76,7 +83,7 @@ export class SplashController {
 
   onInit(): void {
     SplashController.permissionFlowStarted = false;
-    GlobalRouteObserver.instance.clearAllBannerRegistrations();
+    SplashController.bannerRegistrations?.clearAllBannerRegistrations();
     AppLifecycle.addObserver(this);
     void this.getAdFunnelSource();
   }

@@ -3,7 +3,7 @@ import type { DailyForecast } from '../../../core/http/models/daily_forecasts_be
 import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forecasts_bean';
 import { trParams } from '../../../core/i18n/messages';
 import { DateUtils } from '../../../utils/date_utils';
-import { doubleText, WeatherUtils } from '../../../utils/weather_utils';
+import { doubleText, hourSpeed, WeatherUtils } from '../../../utils/weather_utils';
 import {
   filledCurvePaint,
   segmentsPath,
@@ -23,10 +23,6 @@ const SUMMARY_HOURS = 24;
 function speedText(kmh: number, labelOf: 'converted' | 'unconverted'): string {
   const value = WeatherUtils.getWPValue(kmh);
   return `${doubleText(value)}${WeatherUtils.getWPUnit(labelOf === 'converted' ? value : kmh)}`;
-}
-
-export function hourSpeed(hour: HourlyForecastsBean): number {
-  return hour.wind?.speed?.value ?? 0;
 }
 
 /** An hour's speed text: "knot" in knots when the converted value is 1 or less. */
