@@ -17,6 +17,8 @@ export default tseslint.config(
       'artifacts/**',
       'test-results/**',
       'playwright-report/**',
+      // The dependency check's rules, plain CommonJS read by its own tool.
+      '.dependency-cruiser.cjs',
     ],
   },
   js.configs.recommended,

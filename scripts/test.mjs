@@ -57,7 +57,8 @@ function ensureFonts() {
   const installed =
     run('apt-get update', 'apt-get', ['update'], env) &&
     run('apt-get install fonts', 'apt-get', ['install', '-y', '--no-install-recommends', ...missing], env);
-  if (!installed) console.log(`Could not install ${missing.join(', ')}: some screenshots may show empty boxes.`);
+  if (!installed)
+    console.log(`Could not install ${missing.join(', ')}: some screenshots may show empty boxes.`);
 }
 
 function ensureChromium() {
@@ -91,6 +92,8 @@ function ensureChromium() {
 
 check('lint', 'npx', ['eslint', '.']);
 check('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The layers and no import circles: names each arrow that breaks them.
+check('dependency check', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src', 'server']);
 
 const vitestReport = `${artifacts}/vitest.json`;
 run('unit and contract tests', 'npx', [
@@ -105,7 +108,8 @@ if (unit) {
   passed += unit.numPassedTests ?? 0;
   // A file that failed to load has no failed test of its own: count it once.
   const brokenFiles = (unit.testResults ?? []).filter(
-    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed'),
+    (file) =>
+      file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed'),
   ).length;
   failed += (unit.numFailedTests ?? 0) + brokenFiles;
 } else {
