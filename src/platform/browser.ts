@@ -39,7 +39,8 @@ export async function installPagePlatform(): Promise<void> {
     ads: new ChannelAds(channels, keyValue),
     consent: new ChannelConsent(channels, keyValue, () => device.locale.languageCode),
     attribution: new ChannelAttribution(channels),
-    crashReport: new MemoryCrashReport(true),
+    // A production build writes no log lines; a development build echoes each record.
+    crashReport: new MemoryCrashReport(import.meta.env.DEV),
     locks: new WebLocks(),
     liveStatus: new ChannelLiveStatus(channels),
     notifications: new ChannelNotifications(channels),
@@ -61,7 +62,8 @@ export async function installWorkerPlatform(scope: MessagePortLike): Promise<voi
     analytics: new ChannelAnalytics(channels),
     ads: new ChannelAds(channels),
     attribution: new ChannelAttribution(channels),
-    crashReport: new MemoryCrashReport(true),
+    // A production build writes no log lines; a development build echoes each record.
+    crashReport: new MemoryCrashReport(import.meta.env.DEV),
     locks: new WebLocks(),
     notifications: new ChannelNotifications(channels),
     widgets: new ChannelWidgets(channels),
