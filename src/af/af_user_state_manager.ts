@@ -1,3 +1,4 @@
+import { WeatherApi } from '../core/http/apis/weather_api';
 import type { TimeStampBean } from '../core/http/models/time_stamp_bean';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
@@ -62,22 +63,17 @@ export class AfUserStateManager {
     return Promise.resolve();
   }
 
-  /**
-   * Asks the weather service for its time ("/api/v1/ts"); the request runs on by itself. The client
-   * loads here, beside the start-up, so the first screen does not wait for the HTTP stack.
-   */
+  /** Asks the weather service for its time ("/api/v1/ts"); the request runs on by itself. */
   static _requestServerTime(listener: ServerTimeListener): void {
-    import('../core/http/apis/weather_api')
-      .then(({ WeatherApi }) =>
-        WeatherApi._instance.ts({
-          onSuccess: (bean) => {
-            listener.onSuccess(bean ?? null);
-          },
-          onError: (message, code) => {
-            listener.onError(message, code);
-          },
-        }),
-      )
+    WeatherApi._instance
+      .ts({
+        onSuccess: (bean) => {
+          listener.onSuccess(bean ?? null);
+        },
+        onError: (message, code) => {
+          listener.onError(message, code);
+        },
+      })
       .catch((error: unknown) => {
         listener.onError(String(error), -1);
       });
