@@ -3,12 +3,14 @@ import { AdInitializer } from '../ad_module/src/ad_initializer';
 import { App } from '../app/app';
 import { registerCityFlow } from '../app/city_flow';
 import { LanguageController } from '../core/i18n/language_controller';
-import { Messages } from '../core/i18n/messages';
+import { Messages, tr } from '../core/i18n/messages';
 import { InitData } from '../init_data/init_data';
 import { platform } from '../platform/platform';
 import { MethodChannel, PluginUtilities } from '../platform/channels';
+import { StorageState } from '../platform/storage/storage';
 import { DateUtils } from '../utils/date_utils';
 import { LogUtils } from '../utils/log_utils';
+import { ToastUtil } from '../utils/toast_utils';
 import { UiStartup } from '../utils/ui_startup';
 
 export interface MainOptions {
@@ -43,6 +45,8 @@ export async function main(options: MainOptions): Promise<void> {
   UiStartup.markFinished();
   await messages;
   options.run();
+  // Once per start: without storage the app runs, but keeps nothing.
+  if (!StorageState.persistent) ToastUtil.show(tr('storage_not_available'));
 }
 
 export function runApp(element: HTMLElement | null): void {

@@ -13,24 +13,42 @@ import { ChannelLiveStatus } from './live_status/channel_live_status';
 import { WebLocks } from './locks/web_locks';
 import { ChannelNotifications } from './notifications/channel_notifications';
 import { installPlatform } from './platform';
-import { IndexedDbDocumentsFolder, IndexedDbKeyValueBackend } from './storage/indexeddb_storage';
+import {
+  IndexedDbDocumentsFolder,
+  IndexedDbKeyValueBackend,
+  indexedDbAvailable,
+} from './storage/indexeddb_storage';
+import { MemoryDocumentsFolder, MemoryKeyValueBackend } from './storage/memory_storage';
+import { StorageState, type DocumentsFolder, type KeyValueBackend } from './storage/storage';
+
+/**
+ * The preference store and the documents folder: IndexedDB when it opens, else memory, so the
+ * application still starts (and tells the user that nothing will be kept).
+ */
+async function openStorage(): Promise<{ keyValue: KeyValueBackend; documents: DocumentsFolder }> {
+  if (await indexedDbAvailable()) {
+    return { keyValue: new IndexedDbKeyValueBackend(), documents: new IndexedDbDocumentsFolder() };
+  }
+  StorageState.persistent = false;
+  console.warn('IndexedDB unavailable: this isolate keeps its data in memory only');
+  return { keyValue: new MemoryKeyValueBackend(), documents: new MemoryDocumentsFolder() };
+}
 import { ChannelWidgets } from './widgets/channel_widgets';
 
 /** The page's adapters: the host stand-in in the same page, IndexedDB for storage. */
 export async function installPagePlatform(): Promise<void> {
   const channels = createPageTransport();
-  const keyValue = new IndexedDbKeyValueBackend();
   // The database opens while the device facts and the kept remote values are read; the start-up
   // reads the preferences next.
-  keyValue.preopen();
-  const [device, remoteConfig] = await Promise.all([
+  const [{ keyValue, documents }, device, remoteConfig] = await Promise.all([
+    openStorage(),
     ChannelDevice.load(channels),
     BrowserRemoteConfig.load(),
   ]);
   installPlatform({
     channels,
     keyValue,
-    documents: new IndexedDbDocumentsFolder(),
+    documents,
     device,
     permissions: new ChannelPermissions(channels),
     location: new ChannelLocation(channels),
@@ -51,10 +69,11 @@ export async function installPagePlatform(): Promise<void> {
 /** A worker isolate's adapters: messages to the page, the same IndexedDB database. */
 export async function installWorkerPlatform(scope: MessagePortLike): Promise<void> {
   const channels = new WorkerTransport(scope);
+  const { keyValue, documents } = await openStorage();
   installPlatform({
     channels,
-    keyValue: new IndexedDbKeyValueBackend(),
-    documents: new IndexedDbDocumentsFolder(),
+    keyValue,
+    documents,
     device: await ChannelDevice.load(channels),
     permissions: new ChannelPermissions(channels),
     location: new ChannelLocation(channels),

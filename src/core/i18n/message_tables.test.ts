@@ -30,10 +30,10 @@ function positional(text: string): number {
 }
 
 describe('message tables', () => {
-  it('hold the 214 keys of the English table, once each', () => {
-    expect(MESSAGE_KEYS).toHaveLength(214);
-    expect(new Set(MESSAGE_KEYS).size).toBe(214);
-    expect([MESSAGE_KEYS[0], MESSAGE_KEYS[5], MESSAGE_KEYS[213]]).toEqual([
+  it('hold the 215 keys of the English table, once each', () => {
+    expect(MESSAGE_KEYS).toHaveLength(215);
+    expect(new Set(MESSAGE_KEYS).size).toBe(215);
+    expect([MESSAGE_KEYS[0], MESSAGE_KEYS[5], MESSAGE_KEYS[214]]).toEqual([
       'app_name',
       'news_tab_list',
       'yes',

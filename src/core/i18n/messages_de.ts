@@ -61,6 +61,8 @@ export const de: MessageTable = {
   fahrenheit: 'Fahrenheit',
   loading: 'Wird geladen...',
   network_is_not_connected: 'Keine Netzwerkverbindung',
+  storage_not_available:
+    'Der Speicher dieses Browsers ist nicht verfügbar: Nichts wird nach dem Schließen behalten.',
   api_error_desc: 'Beim Laden der Daten ist ein Fehler aufgetreten. Bitte versuche es später erneut.',
   retry: 'Erneut versuchen',
   wind: 'Wind',

@@ -61,6 +61,8 @@ export const en = {
   fahrenheit: 'Fahrenheit',
   loading: 'Loading...',
   network_is_not_connected: 'Network is not connected',
+  storage_not_available:
+    "This browser's storage is not available: nothing will be kept after you close the app.",
   api_error_desc: 'Something went wrong while loading the data. Please try again later.',
   retry: 'Retry',
   wind: 'Wind',

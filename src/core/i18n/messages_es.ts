@@ -60,6 +60,8 @@ export const es: MessageTable = {
   fahrenheit: 'Fahrenheit',
   loading: 'Cargando...',
   network_is_not_connected: 'No hay conexión a la red',
+  storage_not_available:
+    'El almacenamiento de este navegador no está disponible: no se guardará nada al cerrar la app.',
   api_error_desc: 'Se ha producido un error al cargar los datos. Vuelve a intentarlo más tarde.',
   retry: 'Reintentar',
   wind: 'Viento',

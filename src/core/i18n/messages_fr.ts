@@ -61,6 +61,8 @@ export const fr: MessageTable = {
   fahrenheit: 'Fahrenheit',
   loading: 'Chargement...',
   network_is_not_connected: "Le réseau n'est pas connecté",
+  storage_not_available:
+    "Le stockage de ce navigateur n'est pas disponible : rien ne sera conservé après la fermeture de l'app.",
   api_error_desc: 'Une erreur est survenue lors du chargement des données. Veuillez réessayer plus tard.',
   retry: 'Réessayer',
   wind: 'Vent',

@@ -60,6 +60,8 @@ export const id: MessageTable = {
   fahrenheit: 'Fahrenheit',
   loading: 'Memuat...',
   network_is_not_connected: 'Jaringan tidak terhubung',
+  storage_not_available:
+    'Penyimpanan browser ini tidak tersedia: tidak ada yang disimpan setelah aplikasi ditutup.',
   api_error_desc: 'Terjadi kesalahan saat memuat data. Silakan coba lagi nanti.',
   retry: 'Coba lagi',
   wind: 'Angin',

@@ -60,6 +60,8 @@ export const it: MessageTable = {
   fahrenheit: 'Fahrenheit',
   loading: 'Caricamento...',
   network_is_not_connected: 'Rete non connessa',
+  storage_not_available:
+    "La memoria di questo browser non è disponibile: nulla verrà conservato alla chiusura dell'app.",
   api_error_desc: 'Si è verificato un errore durante il caricamento dei dati. Riprova più tardi.',
   retry: 'Riprova',
   wind: 'Vento',

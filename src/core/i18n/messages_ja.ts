@@ -60,6 +60,7 @@ export const ja: MessageTable = {
   fahrenheit: '華氏',
   loading: '読み込み中...',
   network_is_not_connected: 'ネットワークに接続されていません',
+  storage_not_available: 'このブラウザのストレージを使用できません。アプリを閉じると何も保存されません。',
   api_error_desc: 'データの読み込み中にエラーが発生しました。しばらくしてからもう一度お試しください。',
   retry: '再試行',
   wind: '風',

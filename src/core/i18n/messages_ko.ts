@@ -58,6 +58,7 @@ export const ko: MessageTable = {
   fahrenheit: '화씨',
   loading: '불러오는 중...',
   network_is_not_connected: '네트워크에 연결되어 있지 않습니다',
+  storage_not_available: '이 브라우저의 저장소를 사용할 수 없습니다. 앱을 닫으면 아무것도 저장되지 않습니다.',
   api_error_desc: '데이터를 불러오는 중 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.',
   retry: '다시 시도',
   wind: '바람',

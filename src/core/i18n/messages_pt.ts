@@ -60,6 +60,8 @@ export const pt: MessageTable = {
   fahrenheit: 'Fahrenheit',
   loading: 'Carregando...',
   network_is_not_connected: 'Sem conexão com a rede',
+  storage_not_available:
+    'O armazenamento deste navegador não está disponível: nada será guardado após fechar o app.',
   api_error_desc: 'Ocorreu um erro ao carregar os dados. Tente novamente mais tarde.',
   retry: 'Tentar novamente',
   wind: 'Vento',

@@ -61,6 +61,8 @@ export const vi: MessageTable = {
   fahrenheit: 'Độ F',
   loading: 'Đang tải...',
   network_is_not_connected: 'Chưa kết nối mạng',
+  storage_not_available:
+    'Bộ nhớ của trình duyệt này không khả dụng: sẽ không có gì được lưu sau khi đóng ứng dụng.',
   api_error_desc: 'Đã xảy ra lỗi khi tải dữ liệu. Vui lòng thử lại sau.',
   retry: 'Thử lại',
   wind: 'Gió',

@@ -57,6 +57,7 @@ export const zhTW: MessageTable = {
   fahrenheit: '華氏',
   loading: '載入中...',
   network_is_not_connected: '網路未連線',
+  storage_not_available: '無法使用此瀏覽器的儲存空間：關閉應用程式後不會保留任何資料。',
   api_error_desc: '載入資料時發生錯誤，請稍後再試。',
   retry: '重試',
   wind: '風',

@@ -36,6 +36,9 @@ export function readSnapshot(raw: unknown): RemoteConfigSnapshot | null {
   return { active, activeFetchTime, fetched, fetchedTime };
 }
 
+/** How long the start waits for the kept remote values. */
+const KEPT_STATE_LIMIT_MS = 5_000;
+
 /** The SDK's own database, apart from the application's preferences; page and worker share it. */
 export class IndexedDbRemoteConfigStore implements RemoteConfigStore {
   private connection: Promise<IDBPDatabase> | undefined;
@@ -44,6 +47,13 @@ export class IndexedDbRemoteConfigStore implements RemoteConfigStore {
     this.connection ??= openDB(DB_NAME, 1, {
       upgrade(db) {
         if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+      },
+      blocking: () => {
+        // Another tab upgrades the database: this one steps aside and reopens on the next use.
+        void this.connection?.then((db) => {
+          db.close();
+        });
+        this.connection = undefined;
       },
     });
     return this.connection;
@@ -92,9 +102,21 @@ export class BrowserRemoteConfig extends RemoteConfigEngine {
   /** Reads the kept state first, so the values active at the last start are active again. */
   static async load(url: string = serviceUrl()): Promise<BrowserRemoteConfig> {
     const store = new IndexedDbRemoteConfigStore();
-    const kept = await store.load().catch((error: unknown) => {
-      console.warn('remote config state unreadable', error);
-      return null;
+    // A database held by another tab must not hold up the start: the defaults serve meanwhile.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const held = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        resolve(null);
+      }, KEPT_STATE_LIMIT_MS);
+    });
+    const kept = await Promise.race([
+      store.load().catch((error: unknown) => {
+        console.warn('remote config state unreadable', error);
+        return null;
+      }),
+      held,
+    ]).finally(() => {
+      clearTimeout(timer);
     });
     return new BrowserRemoteConfig(new HttpRemoteConfigSource(url), store, kept);
   }

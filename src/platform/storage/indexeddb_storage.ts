@@ -10,7 +10,18 @@ const DOCS = 'documents';
 let connection: Promise<IDBPDatabase> | undefined;
 
 function database(): Promise<IDBPDatabase> {
-  connection ??= openDB(DB_NAME, DB_VERSION, {
+  if (connection) return connection;
+  try {
+    connection = openConnection();
+  } catch (error) {
+    // No IndexedDB at all, or an open that throws at once: a failure like any other.
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  return connection;
+}
+
+function openConnection(): Promise<IDBPDatabase> {
+  return openDB(DB_NAME, DB_VERSION, {
     upgrade(db) {
       if (!db.objectStoreNames.contains(PREFS)) db.createObjectStore(PREFS);
       if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS);
@@ -23,7 +34,31 @@ function database(): Promise<IDBPDatabase> {
       connection = undefined;
     },
   });
-  return connection;
+}
+
+/** How long the start waits for the database, which another tab may hold back. */
+export const STORAGE_OPEN_LIMIT_MS = 5_000;
+
+/**
+ * Whether this isolate can keep its preferences and files: the database opened within the limit.
+ * A database that cannot be opened, or stays held, leaves the isolate on memory.
+ */
+export async function indexedDbAvailable(limitMs = STORAGE_OPEN_LIMIT_MS): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<false>((resolve) => {
+    timer = setTimeout(() => {
+      resolve(false);
+    }, limitMs);
+  });
+  try {
+    const opened = database().then(
+      () => true,
+      () => false,
+    );
+    return await Promise.race([opened, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Closes this isolate's connection (tests open fresh module graphs over one database). */
@@ -34,11 +69,6 @@ export async function closeIndexedDbStorage(): Promise<void> {
 }
 
 export class IndexedDbKeyValueBackend implements KeyValueBackend {
-  /** Starts opening the database ahead of the first read; a failure shows at that read. */
-  preopen(): void {
-    database().catch(() => undefined);
-  }
-
   async readAll(): Promise<Map<string, unknown>> {
     const db = await database();
     // Two bulk reads in one transaction: far cheaper than a cursor step per key.

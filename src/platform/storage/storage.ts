@@ -50,3 +50,6 @@ export function isPrefEntry(raw: unknown): raw is PrefEntry {
       return false;
   }
 }
+
+/** Whether this isolate keeps what it stores; false when it runs on memory for want of storage. */
+export const StorageState = { persistent: true };
