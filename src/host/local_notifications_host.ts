@@ -33,9 +33,31 @@ function textOrNull(value: ChannelValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** One formatter per zone, made on first use: making one is the costly part of a zone lookup. */
+const wallFormats = new Map<string, Intl.DateTimeFormat>();
+
+function wallFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = wallFormats.get(timeZone);
+  if (!format) {
+    // Throws a RangeError for a name that is no zone.
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    wallFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 function isZone(name: string): boolean {
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    wallFormat(name);
     return true;
   } catch {
     return false;
@@ -54,12 +76,17 @@ export const HOST_TIME_ZONES: readonly string[] = [
   'UTC',
 ];
 
+let browserZoneName: string | undefined;
+
 function browserZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
+  if (browserZoneName === undefined) {
+    try {
+      browserZoneName = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    } catch {
+      browserZoneName = 'UTC';
+    }
   }
+  return browserZoneName;
 }
 
 function load(): HostPendingNotification[] {
@@ -81,16 +108,7 @@ function loadZone(): string {
 
 /** Wall-clock fields of an instant in a zone. */
 function wallOf(at: number, timeZone: string): number[] {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date(at));
+  const parts = wallFormat(timeZone).formatToParts(new Date(at));
   const read = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   return [read('year'), read('month'), read('day'), read('hour'), read('minute'), read('second')];
 }

@@ -33,11 +33,19 @@ export interface LocalNotificationsPort {
   getLocalTimezone(): Promise<string>;
 }
 
-/** The zone the environment runs in, the fallback wherever the device gives none. */
+let environmentZone: string | undefined;
+
+/**
+ * The zone the environment runs in, the fallback wherever the device gives none. Asked of `Intl`
+ * once: a formatter is costly to make, and the answer holds for the page's life.
+ */
 export function environmentTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
+  if (environmentZone === undefined) {
+    try {
+      environmentZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    } catch {
+      environmentZone = 'UTC';
+    }
   }
+  return environmentZone;
 }
