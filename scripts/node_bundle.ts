@@ -1,9 +1,9 @@
 // Loads application modules in Node for the benchmarks. The app's modules read Vite's
 // import.meta.env, so they are first bundled by Vite (for Node, not minified), written to a
 // temporary folder and imported from there.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 
@@ -43,11 +43,19 @@ export async function importBundled<T>(
     ssr: { noExternal: true },
     build: { ssr: true, write: false, minify: false, rolldownOptions: { input: entryId } },
   })) as Rolldown.RolldownOutput;
-  const chunk = output.output.find((item) => item.type === 'chunk');
-  if (!chunk) throw new Error('the bundle has no code');
+  const chunks = output.output.filter((item) => item.type === 'chunk');
+  const main = chunks.find((chunk) => chunk.isEntry);
+  if (!main) throw new Error('the bundle has no code');
   const folder = mkdtempSync(join(tmpdir(), `${name}-`));
-  const file = join(folder, 'bundle.mjs');
-  writeFileSync(file, adjust(chunk.code));
+  // Every chunk is written beside the entry: a module loaded on demand is a chunk of its own.
+  writeFileSync(join(folder, 'package.json'), '{"type":"module"}');
+  // Each under its own name, so the chunks' imports of one another hold.
+  for (const chunk of chunks) {
+    const path = join(folder, chunk.fileName);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, chunk === main ? adjust(chunk.code) : chunk.code);
+  }
+  const file = join(folder, main.fileName);
   try {
     return {
       module: (await import(pathToFileURL(file).href)) as T,
