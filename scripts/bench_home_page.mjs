@@ -1,8 +1,9 @@
 // The home page in headless Chromium at 360 × 640 with 8 saved cities and a warm weather cache:
-// the time from the "/home" route entering the page to the first city page's cards painted, and the
-// longest main-thread task while swiping through every page. The cache is warmed by one pass over
-// the pages; each measured run then starts the app again over the same stored data.
-// Run after `npm run build`: node scripts/bench_home_page.mjs [runs] [port]
+// the time from the page's navigation and from the "/home" route entering the page to the first
+// city page's cards painted, and the longest main-thread task while swiping through every page.
+// The cache is warmed by one pass over the pages; each measured run then starts the app again over
+// the same stored data. The CPU may be slowed, as a slow phone's (4 for four times slower).
+// Run after `npm run build`: node scripts/bench_home_page.mjs [runs] [port] [cpu slowdown]
 import { readFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -11,6 +12,7 @@ import { chromiumPath } from './chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
 const port = Number(process.argv[3] ?? process.env.PORT ?? 4175);
+const slowdown = Number(process.argv[4] ?? 1);
 const base = `http://127.0.0.1:${port}/`;
 const cities = JSON.parse(readFileSync('public/assets/hot/hot_city_list.json', 'utf8')).slice(0, 8);
 
@@ -125,6 +127,10 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   await page.addInitScript(probe);
   // No test ad stands between the start and the home page.
   await page.addInitScript(() => {
@@ -142,6 +148,7 @@ try {
   await swipeAll(page);
 
   const painted = [];
+  const fromNavigation = [];
   const longest = [];
   for (let run = 0; run < runs; run += 1) {
     await page.reload();
@@ -155,17 +162,19 @@ try {
     const tasks = await page.evaluate(() => window.__homeMarks.longTasks);
     const worst = tasks.length ? Math.max(...tasks) : 0;
     painted.push(cardsPainted - homeInDom);
+    fromNavigation.push(cardsPainted);
     longest.push(worst);
     console.log(
-      `run ${run + 1}: "/home" to page 0's cards painted ${(cardsPainted - homeInDom).toFixed(0)} ms; swiping ${cities.length} pages: ${tasks.length} tasks over 50 ms${tasks.length ? `, longest ${worst.toFixed(0)} ms` : ''}`,
+      `run ${run + 1}: navigation to page 0's cards painted ${cardsPainted.toFixed(0)} ms, "/home" to them ${(cardsPainted - homeInDom).toFixed(0)} ms; swiping ${cities.length} pages: ${tasks.length} tasks over 50 ms${tasks.length ? `, longest ${worst.toFixed(0)} ms` : ''}`,
     );
   }
   await browser.close();
-  console.log(`median of ${runs} runs, 8 cities, warm cache, 360 × 640:`);
-  console.log(`  "/home" entered to the first page's cards painted: ${median(painted).toFixed(0)} ms`);
-  console.log(
-    `  longest main-thread task while swiping: ${Math.max(...longest) ? `${Math.max(...longest).toFixed(0)} ms` : 'none over 50 ms (the long-task threshold)'}`,
-  );
+  const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms (the long-task threshold)');
+  console.log(`${runs} runs, 8 cities, warm cache, 360 × 640, CPU ${slowdown}× slower:`);
+  console.log(`  navigation to the first page's cards painted, median: ${median(fromNavigation).toFixed(0)} ms`);
+  console.log(`  "/home" entered to the first page's cards painted, median: ${median(painted).toFixed(0)} ms`);
+  console.log(`  longest main-thread task while swiping, median of the runs: ${task(median(longest))}`);
+  console.log(`  longest main-thread task while swiping, worst run: ${task(Math.max(...longest))}`);
 } finally {
   process.kill(-server.pid);
 }
