@@ -25,7 +25,7 @@ import { testPlatform } from '../../../test/platform';
 import { CityUtils } from '../../../utils/city_utils';
 import { SpUtils } from '../../../utils/sp_utils';
 import { WeatherCache, WeatherCacheType } from '../../../utils/weather_cache';
-import { WIND_SPEED_UNIT_KEY, WeatherUtils } from '../../../utils/weather_utils';
+import { doubleText, WIND_SPEED_UNIT_KEY, WeatherUtils } from '../../../utils/weather_utils';
 import { FullScreenIntentGuideDialog } from '../../../widget/full_screen_intent_guide_dialog';
 import { NotificationGuideDialog } from '../../../widget/notification_guide_dialog';
 import { SplashController } from '../../splash/controller/splash_controller';
@@ -631,7 +631,8 @@ describe('unit changes', () => {
     expect(home.windTexts[0]).toMatch(/mph$/);
     expect(home.weatherDetails[0]?.[1]).toMatchObject({
       unit: 'mph',
-      tvNumber: String(WeatherUtils.getWPValue(kmh)),
+      // The tile writes reals as reals: a whole 15 mph reads "15.0".
+      tvNumber: doubleText(WeatherUtils.getWPValue(kmh)),
     });
     expect(home.windTexts[1]).toBe('0');
     expect(schedule).toHaveBeenCalledTimes(1);
