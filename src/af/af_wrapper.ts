@@ -2,7 +2,6 @@ import { BUY_USER_KEY } from '../constants/constant';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 
-const KEY_NON_ORGANIC = BUY_USER_KEY;
 const KEY_NON_ORGANIC_TIME = 'key_install_from_non_organic_time';
 
 /**
@@ -12,17 +11,17 @@ const KEY_NON_ORGANIC_TIME = 'key_install_from_non_organic_time';
 export class AfWrapper {
   /** False for an organic or not yet identified install. */
   static isBuyUser(): boolean {
-    return SpUtils.getBool(KEY_NON_ORGANIC) ?? false;
+    return SpUtils.getBool(BUY_USER_KEY) ?? false;
   }
 
   /** Whether attribution (or a conversion) has decided either way. */
   static isIdentifiedUser(): boolean {
-    return SpUtils.hasKey(KEY_NON_ORGANIC);
+    return SpUtils.hasKey(BUY_USER_KEY);
   }
 
   /** Completes once stored; the first switch to true also records when it happened. */
   static async setIsBuyUser(value: boolean): Promise<void> {
-    await SpUtils.setBool(KEY_NON_ORGANIC, value);
+    await SpUtils.setBool(BUY_USER_KEY, value);
     LogUtils.logD(`setIsBuyUser: ${value}, 验证读取: ${AfWrapper.isBuyUser()}`, { tag: 'af_wrapper' });
     if (value) AfWrapper.setBuyUserTime();
   }

@@ -1,10 +1,10 @@
-import { BaseNotificationScene } from '../notification/scene/base_notification_scene';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AdClickTracker } from '../ad/managers/ad_click_tracker';
 import { EventChannel, MethodChannel, type ChannelValue } from '../platform/channels';
 import { Get } from '../platform/toolkit';
 import { OstrelNotificationClickChannel } from '../plugin/ostrel_notification_click_channel';
 import { LogUtils } from '../utils/log_utils';
+import { BaseNotificationScene } from '../notification/scene/base_notification_scene';
 
 /** The host's stream of whole-application foreground and background moves. */
 export const APP_LIFECYCLE_CHANNEL = 'fgbg_events';

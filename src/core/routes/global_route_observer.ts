@@ -1,4 +1,3 @@
-import { SplashController } from '../../page/splash/controller/splash_controller';
 import { Constant } from '../../constants/constant';
 import { BannerAdHelper } from '../../ad/helpers/banner_ad_helper';
 import { NavigationAdHelper } from '../../ad/helpers/navigation_ad_helper';
@@ -6,6 +5,7 @@ import { AfWrapper } from '../../af/af_wrapper';
 import { FirebaseConfig } from '../../firebase/firebase_config';
 import type { NavigatorObserver, Route } from '../../platform/toolkit';
 import { LogUtils } from '../../utils/log_utils';
+import { SplashController } from '../../page/splash/controller/splash_controller';
 
 const TAG = 'global_route_observer';
 

@@ -1,3 +1,4 @@
+import { valueWithin } from '../within';
 import { openDB, type IDBPDatabase } from 'idb';
 import { remoteValuesOf } from './remote_config';
 import {
@@ -103,21 +104,14 @@ export class BrowserRemoteConfig extends RemoteConfigEngine {
   static async load(url: string = serviceUrl()): Promise<BrowserRemoteConfig> {
     const store = new IndexedDbRemoteConfigStore();
     // A database held by another tab must not hold up the start: the defaults serve meanwhile.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const held = new Promise<null>((resolve) => {
-      timer = setTimeout(() => {
-        resolve(null);
-      }, KEPT_STATE_LIMIT_MS);
-    });
-    const kept = await Promise.race([
+    const kept = await valueWithin(
       store.load().catch((error: unknown) => {
         console.warn('remote config state unreadable', error);
         return null;
       }),
-      held,
-    ]).finally(() => {
-      clearTimeout(timer);
-    });
+      KEPT_STATE_LIMIT_MS,
+      null,
+    );
     return new BrowserRemoteConfig(new HttpRemoteConfigSource(url), store, kept);
   }
 }

@@ -49,5 +49,7 @@ const RETIRED_REGIONS: Readonly<Record<string, string>> = {
 /** A locale's country code in its current form, as the platform reports it. */
 export function canonicalCountryCode(code: string): string {
   const upper = code.toUpperCase();
-  return Object.prototype.hasOwnProperty.call(RETIRED_REGIONS, upper) ? (RETIRED_REGIONS[upper] ?? code) : code;
+  return Object.prototype.hasOwnProperty.call(RETIRED_REGIONS, upper)
+    ? (RETIRED_REGIONS[upper] ?? code)
+    : code;
 }

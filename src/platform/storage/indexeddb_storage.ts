@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { valueWithin } from '../within';
 import { assertSafeFileName, type DocumentsFolder, type KeyValueBackend, type PrefEntry } from './storage';
 
 const DB_NAME = 'cloudmere';
@@ -43,22 +44,12 @@ export const STORAGE_OPEN_LIMIT_MS = 5_000;
  * Whether this isolate can keep its preferences and files: the database opened within the limit.
  * A database that cannot be opened, or stays held, leaves the isolate on memory.
  */
-export async function indexedDbAvailable(limitMs = STORAGE_OPEN_LIMIT_MS): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<false>((resolve) => {
-    timer = setTimeout(() => {
-      resolve(false);
-    }, limitMs);
-  });
-  try {
-    const opened = database().then(
-      () => true,
-      () => false,
-    );
-    return await Promise.race([opened, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+export function indexedDbAvailable(limitMs = STORAGE_OPEN_LIMIT_MS): Promise<boolean> {
+  const opened = database().then(
+    () => true,
+    () => false,
+  );
+  return valueWithin(opened, limitMs, false);
 }
 
 /** Closes this isolate's connection (tests open fresh module graphs over one database). */

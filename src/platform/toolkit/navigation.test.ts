@@ -187,7 +187,13 @@ describe('route bindings', () => {
 
   it('a remove-all-then-push of the same lazy route leaves its page a controller', () => {
     const nav = new Navigation(routes);
-    nav.setRoutes([page('/'), page('/newsList', binding('lazyPut', NewsController, () => new NewsController()))]);
+    nav.setRoutes([
+      page('/'),
+      page(
+        '/newsList',
+        binding('lazyPut', NewsController, () => new NewsController()),
+      ),
+    ]);
     void nav.toNamed('/newsList');
     const first = Lookup.find(NewsController);
     void nav.offAllNamed('/newsList');
