@@ -1,6 +1,6 @@
 import { NavigationAdHelper } from '../ad/helpers/navigation_ad_helper';
 import { AdClickTracker } from '../ad/managers/ad_click_tracker';
-import { HomeController } from '../page/home/controller/home_controller';
+import { HomePresence } from '../page/home/home_presence';
 import { Get } from '../platform/toolkit';
 import { CityUtils } from '../utils/city_utils';
 import { LocationDialog } from '../widget/dialog/location_dialog';
@@ -19,8 +19,9 @@ export function registerCityFlow(): void {
     },
     afterCityAdded: (index) =>
       NavigationAdHelper.instance.showAddCitySuccessAd(() => {
-        if (Get.isRegistered(HomeController)) {
-          Get.find(HomeController).addCity(index);
+        const home = HomePresence.current;
+        if (home) {
+          home.addCity(index);
           // A stack rebuilt under a notification may lack "/home": then it becomes the only route.
           Get.backTo('/home');
         } else {

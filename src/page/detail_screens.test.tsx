@@ -9,6 +9,7 @@ import { ScreenUtil } from '../platform/toolkit';
 import { sampleForecast } from '../test/detail_forecast';
 import { testPlatform } from '../test/platform';
 import { renderNavigator } from '../test/render_navigator';
+import { resolveRouteBindings } from '../test/route_table';
 import { SpUtils } from '../utils/sp_utils';
 import { RECOMMEND_ADVANCE_MS } from '../widget/common_banner_state';
 import { AirQuiltyDetailPage } from './air/air_quilty_detail_page';
@@ -63,6 +64,7 @@ const tick = (ms: number) => {
 };
 
 beforeEach(async () => {
+  await resolveRouteBindings(routes);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SpUtils.init();

@@ -1,6 +1,6 @@
 import { ForecastsBean } from '../core/http/models/forecasts_bean';
 import { WeatherManager } from '../manager/weather_manager';
-import { HomeController } from '../page/home/controller/home_controller';
+import { HomePresence } from '../page/home/home_presence';
 import { Get } from '../platform/toolkit/get';
 
 /**
@@ -15,10 +15,11 @@ export function commonBack(): void {
 
 /**
  * The forecast the secondary screens speak of: the home screen's shown city when a home controller
- * is registered, else the weather manager's cached forecast; null when neither has one.
+ * lives, else the weather manager's cached forecast; null when neither has one.
  */
 export function currentForecast(): ForecastsBean | null {
-  if (Get.isRegistered(HomeController)) return HomeController.to.currentWeather ?? null;
+  const home = HomePresence.current;
+  if (home) return home.currentWeather ?? null;
   const cached = WeatherManager.cachedForecast;
   return cached instanceof ForecastsBean ? cached : null;
 }

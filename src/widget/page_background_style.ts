@@ -1,6 +1,5 @@
-import type { BgStyle } from '../page/home/controller/home_controller';
-import { HomeController } from '../page/home/controller/home_controller';
-import { Get } from '../platform/toolkit/get';
+import type { BgStyle } from '../page/home/controller/home_display_values';
+import { HomePresence } from '../page/home/home_presence';
 import { cssColor } from '../utils/color_utils';
 
 /** The application's standard gradient, top to bottom. */
@@ -25,11 +24,11 @@ export function skyBackground(style: BgStyle | undefined): SkyBackground {
 
 /**
  * The gradient of a secondary screen: the home screen's current city style when asked for, a home
- * controller is registered and a city page (not the add-city page) is shown; else the standard one.
+ * controller lives and a city page (not the add-city page) is shown; else the standard one.
  */
 export function pageBackgroundColors(useHomeStyle: boolean): readonly number[] {
-  if (!useHomeStyle || !Get.isRegistered(HomeController)) return DEFAULT_PAGE_COLORS;
-  const home = HomeController.to;
+  const home = HomePresence.current;
+  if (!useHomeStyle || !home) return DEFAULT_PAGE_COLORS;
   if (home.currentIndex === home.cityList.length) return DEFAULT_PAGE_COLORS;
   return skyBackground(home.currentBgStyle).colors;
 }

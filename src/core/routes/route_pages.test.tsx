@@ -1,13 +1,16 @@
 import { render, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { Get, Lookup, Navigation } from '../../platform/toolkit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Get, Lookup, Navigation, resolveBinding } from '../../platform/toolkit';
+import { resolveRouteBindings } from '../../test/route_table';
 import { DailyForecast } from '../http/models/daily_forecasts_bean';
 import { DailyForcastController } from '../../page/dailyForcast/controller/daily_forcast_controller';
 import { HomeController } from '../../page/home/controller/home_controller';
 import { RoutePages } from './route_pages';
 
 describe('RoutePages', () => {
+  beforeAll(() => resolveRouteBindings(RoutePages.routes));
+
   it('names the 24 screens in order with their binding kinds', () => {
     expect(RoutePages.routes.map((route) => `${route.name} ${route.binding?.kind ?? 'none'}`)).toEqual([
       '/ lazyPut',
@@ -84,11 +87,12 @@ describe('a lazily loaded page whose route left before its code arrived', () => 
   // Back pressed while the code loads: the route's controller is gone when the page first draws.
   const bound = RoutePages.routes.flatMap((route) =>
     route.binding && !['/', '/home'].includes(route.name)
-      ? [[route.name, route, route.binding.type] as const]
+      ? [[route.name, route, route.binding] as const]
       : [],
   );
 
-  it.each(bound)('%s draws without its controller', async (_, route, type) => {
+  it.each(bound)('%s draws without its controller', async (_, route, declared) => {
+    const { type } = await resolveBinding(declared);
     Lookup.reset();
     Get.setNavigation(new Navigation(RoutePages.routes));
     const errors: unknown[] = [];

@@ -7,6 +7,7 @@ import { NotificationManager } from '../../notification/notification_manager';
 import type { GetPage } from '../../platform/toolkit';
 import { testPlatform } from '../../test/platform';
 import { renderNavigator, settle } from '../../test/render_navigator';
+import { resolveRouteBindings } from '../../test/route_table';
 import { SpUtils } from '../../utils/sp_utils';
 import { AboutUsPage } from './about_us_page';
 import { DEVELOPER_TAPS } from './controller/about_us_controller';
@@ -57,6 +58,7 @@ const events = () =>
     .map((event) => event.parameters);
 
 beforeEach(async () => {
+  await resolveRouteBindings(routes);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await SpUtils.init();
   vi.spyOn(NotificationManager, 'updatePersistentWeatherNotification').mockResolvedValue();

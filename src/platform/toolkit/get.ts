@@ -37,6 +37,10 @@ export const Get = {
   offAllNamed<T = unknown>(name: string, options?: { arguments?: unknown }): Promise<T | undefined> {
     return navigation().offAllNamed<T>(name, options);
   },
+  /** Fetches a route's code ahead of its opening; a failure is left to the opening itself. */
+  preload(name: string): Promise<void> {
+    return navigation().preload(name);
+  },
   back(result?: unknown): boolean {
     return navigation().back(result);
   },

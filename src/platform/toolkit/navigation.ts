@@ -1,7 +1,7 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Lookup } from './lookup';
-import type { GetPage } from './routes';
+import { resolveBinding, settledBinding, type Binding, type GetPage } from './routes';
 
 export interface RouteSettings {
   readonly name: string | null;
@@ -34,6 +34,12 @@ export interface DialogOptions {
 /** Told of a back gesture that its route refused to pop. */
 export type PopGuard = (didPop: boolean) => void;
 
+/**
+ * Where a route's binding stands: none, applied, its controller's code still on its way, or that
+ * code failed to arrive (the page offers a retry).
+ */
+export type BindState = 'none' | 'bound' | 'loading' | 'failed';
+
 /** The length of the default right-to-left transition. */
 export const TRANSITION_MS = 300;
 
@@ -45,6 +51,9 @@ export class RouteEntry implements Route {
   readonly createdAt = Date.now();
   /** While one is registered, a back gesture does not pop this route but tells the guards. */
   readonly popGuards = new Set<PopGuard>();
+  bindState: BindState = 'none';
+  /** The binding applied for this route, so that leaving deletes what it made. */
+  bound?: Binding;
   private settled = false;
 
   constructor(
@@ -55,7 +64,14 @@ export class RouteEntry implements Route {
     private readonly resolver: (result: unknown) => void,
     readonly page?: GetPage,
     readonly dialogOptions: DialogOptions = {},
-  ) {}
+  ) {
+    makeObservable(this, { bindState: observable });
+  }
+
+  /** True once the route left the stack (its result delivered). */
+  get ended(): boolean {
+    return this.settled;
+  }
 
   complete(result: unknown): void {
     if (this.settled) return;
@@ -95,6 +111,7 @@ export class Navigation {
       dialog: action,
       remove: action,
       finishLeaving: action,
+      retryBinding: action,
       currentRoute: computed,
       previousRoute: computed,
     });
@@ -183,8 +200,8 @@ export class Navigation {
     this.bind(entry);
     for (const old of removed.reverse()) this.remove(old, undefined);
     // A lazy binding found the old route's registration and kept it; that went with the old route.
-    const type = entry.page?.binding?.type;
-    if (type && !Lookup.isRegistered(type)) this.bind(entry);
+    const type = entry.bound?.type;
+    if (type && !Lookup.isRegistered(type)) this.apply(entry, entry.bound as Binding);
     this.notify((o) => o.didPush?.(entry, previous));
     return result;
   }
@@ -292,9 +309,50 @@ export class Navigation {
     return { entry, result };
   }
 
+  /** Fetches a route's page code and controller ahead of its first opening. */
+  preload(name: string): Promise<void> {
+    const page = this.pages.get(name);
+    if (!page) return Promise.resolve();
+    return Promise.all([page.page.preload?.(), page.binding && resolveBinding(page.binding)]).then(
+      () => undefined,
+    );
+  }
+
+  /** Asks again for the controller of a route whose binding failed to load. */
+  retryBinding(entry: RouteEntry): void {
+    if (entry.bindState === 'failed' && !entry.ended) this.bind(entry);
+  }
+
   private bind(entry: RouteEntry): void {
-    const binding = entry.page?.binding;
-    if (!binding) return;
+    const declared = entry.page?.binding;
+    if (!declared) return;
+    const now = settledBinding(declared);
+    if (now) {
+      this.apply(entry, now);
+      return;
+    }
+    entry.bindState = 'loading';
+    resolveBinding(declared).then(
+      (resolved) => {
+        // A route that left while its controller loaded gets none.
+        if (!entry.ended) {
+          runInAction(() => {
+            this.apply(entry, resolved);
+          });
+        }
+      },
+      (error: unknown) => {
+        console.warn('route controller failed to load', error);
+        runInAction(() => {
+          entry.bindState = 'failed';
+        });
+      },
+    );
+  }
+
+  private apply(entry: RouteEntry, binding: Binding): void {
+    entry.bound = binding;
+    entry.bindState = 'bound';
     switch (binding.kind) {
       case 'put':
         Lookup.put(binding.create() as object, { owner: entry.owner });
@@ -310,7 +368,7 @@ export class Navigation {
 
   private remove(entry: RouteEntry, result: unknown): void {
     entry.complete(result);
-    const binding = entry.page?.binding;
+    const binding = entry.bound;
     if (binding && binding.kind !== 'permanentPut') Lookup.delete(binding.type, { owner: entry.owner });
     this.leaving = [...this.leaving, entry];
   }

@@ -15,13 +15,65 @@ export interface Binding<T = unknown> {
   create: () => T;
 }
 
+/**
+ * A binding that names its controller by the module that holds it, so the route table does not
+ * load the controller's code: the class is fetched when the route is first entered (or preloaded).
+ */
+export interface LazyBinding<T = unknown> {
+  kind: BindingKind;
+  load: () => Promise<new () => T>;
+}
+
 export function binding<T>(kind: BindingKind, type: Type<T>, create: () => T): Binding {
   return { kind, type, create };
 }
 
+export function lazyBinding(kind: BindingKind, load: () => Promise<new () => unknown>): LazyBinding {
+  return { kind, load };
+}
+
+const settled = new WeakMap<LazyBinding, Binding>();
+const loading = new WeakMap<LazyBinding, Promise<Binding>>();
+
+function isLazy(value: Binding | LazyBinding): value is LazyBinding {
+  return 'load' in value;
+}
+
+/** The binding ready to apply now: an eager one, or a lazy one whose class has arrived. */
+export function settledBinding(value: Binding | LazyBinding): Binding | undefined {
+  return isLazy(value) ? settled.get(value) : value;
+}
+
+/** Resolves a binding; a lazy one is fetched once at a time, and asked again after a failure. */
+export function resolveBinding(value: Binding | LazyBinding): Promise<Binding> {
+  const now = settledBinding(value);
+  if (now) return Promise.resolve(now);
+  const lazy = value as LazyBinding;
+  let pending = loading.get(lazy);
+  if (!pending) {
+    pending = lazy.load().then(
+      (type) => {
+        const resolved = binding(lazy.kind, type, () => new type());
+        settled.set(lazy, resolved);
+        loading.delete(lazy);
+        return resolved;
+      },
+      (error: unknown) => {
+        loading.delete(lazy);
+        throw error;
+      },
+    );
+    loading.set(lazy, pending);
+  }
+  return pending;
+}
+
+/** A route's page; a page loaded on demand can be fetched ahead of its first opening. */
+export type RoutePage = (() => ReactNode) & { preload?: () => Promise<unknown> };
+
 /** One entry of the route table. */
 export interface GetPage {
   name: string;
-  page: () => ReactNode;
-  binding?: Binding;
+  page: RoutePage;
+  binding?: Binding | LazyBinding;
 }

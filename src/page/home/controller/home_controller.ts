@@ -38,6 +38,7 @@ import { NO_ALERT_ICON } from '../../../widget/full_screen_intent_guide_values';
 import { NotificationGuideDialog } from '../../../widget/notification_guide_dialog';
 import { SplashController } from '../../splash/controller/splash_controller';
 import { HomeWidgetHelper } from '../../homeWidget/home_widget_helper';
+import { HomePresence } from '../home_presence';
 import {
   aqiValues,
   backgroundStyle,
@@ -359,6 +360,7 @@ export class HomeController implements PageLists {
   // Lifecycle
 
   onInit(): void {
+    HomePresence.attach(this);
     AppLifecycle.addObserver(this);
     this.reportHome(1);
     ReportUtil.report('act_user');
@@ -374,6 +376,7 @@ export class HomeController implements PageLists {
   }
 
   onClose(): void {
+    HomePresence.detach(this);
     AppLifecycle.removeObserver(this);
     for (const refresh of this._refreshControllers ?? []) refresh.dispose();
     this.pageController.dispose();

@@ -89,6 +89,10 @@ export class SplashController {
   }
 
   onReady(): void {
+    // Home's code comes while the splash runs, so "/home" draws at once when it ends.
+    Get.preload('/home').catch((error: unknown) => {
+      LogUtils.d(`home preload failed: ${String(error)}`);
+    });
     this.privacyAgreed = SpUtils.getBool('isAgreeUserPrivacyPolicy') ?? false;
     void this._startPostPrivacyFlowIfNeeded();
   }

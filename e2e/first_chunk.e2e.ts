@@ -1,0 +1,71 @@
+import { agreeAndAllow, expect, test } from './app_fixture';
+import { london } from './detail_shots';
+import { saveCity } from './preferences';
+
+/** What the page saw of the routes, stamped on its own clock (milliseconds since navigation). */
+interface Seen {
+  splashShown?: number;
+  homeShown?: number;
+  homePlaceholder: boolean;
+}
+
+test('home code comes while the splash runs, and home draws its city with no placeholder when the splash ends', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  const phone = page.getByTestId('phone-screen');
+  await agreeAndAllow(page);
+  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
+  await saveCity(page, london);
+
+  await page.addInitScript(() => {
+    const seen: Seen = { homePlaceholder: false };
+    (window as unknown as { seen: Seen }).seen = seen;
+    new MutationObserver(() => {
+      const now = performance.now();
+      const splash = document.querySelector('[data-route="/"]');
+      const home = document.querySelector('[data-route="/home"]');
+      if (splash && seen.splashShown === undefined) seen.splashShown = now;
+      if (home && seen.homeShown === undefined) seen.homeShown = now;
+      if (home?.querySelector('[data-testid="route-loading"]')) seen.homePlaceholder = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+
+  const home = phone.locator('[data-route="/home"]');
+  const first = home.locator('[data-testid="city-page"][data-index="0"]');
+  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
+  await expect(home.getByTestId('home-city-name')).toHaveText('London');
+
+  const seen = await page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+  const homeChunk = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => /\/home_(page|controller)-[^/]*\.js$/.test(entry.name))
+      .map((entry) => ({ start: entry.startTime, end: entry.responseEnd })),
+  );
+  // The splash asked for home's page and controller after it was drawn, and had them before it
+  // opened "/home".
+  expect(homeChunk).toHaveLength(2);
+  expect(seen.splashShown).toBeDefined();
+  expect(seen.homeShown).toBeDefined();
+  for (const chunk of homeChunk) {
+    expect(chunk.start).toBeGreaterThanOrEqual(seen.splashShown ?? Infinity);
+    expect(chunk.end).toBeLessThanOrEqual(seen.homeShown ?? -Infinity);
+  }
+  expect(seen.homePlaceholder).toBe(false);
+  // The first scripts the page asked for carry none of home's code.
+  const firstScripts = scripts.slice(
+    0,
+    scripts.findIndex((path) => /home_(page|controller)/.test(path)),
+  );
+  expect(firstScripts.length).toBeGreaterThan(0);
+  expect(firstScripts.filter((path) => /home_controller|home_page/.test(path))).toEqual([]);
+  await phone.screenshot({ path: 'artifacts/screenshots/home-after-splash.png' });
+});
