@@ -1,7 +1,13 @@
-// Gzipped size of the JavaScript the first screen loads: the entry scripts of index.html and every
-// chunk they preload. Run after `npm run build`.
+// Gzipped size of the JavaScript the first screen loads. Two figures: everything index.html loads
+// (its entry scripts and every chunk they preload, the host stand-in's included) from the build in
+// dist, and the application's part alone: a build of the app's entry without the host, summed over
+// the entry chunk and the chunks it imports statically. Run after `npm run build`.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const gzipOf = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
 const html = readFileSync('dist/index.html', 'utf8');
 const files = new Set();
@@ -15,11 +21,37 @@ let gzip = 0;
 for (const file of files) {
   const bytes = readFileSync(`dist/${file}`);
   raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-  console.log(
-    `${file}: ${(bytes.length / 1024).toFixed(1)} KB, gzip ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KB`,
-  );
+  gzip += gzipOf(bytes);
+  console.log(`${file}: ${kb(bytes.length)} KB, gzip ${kb(gzipOf(bytes))} KB`);
+}
+console.log(`first screen JavaScript: ${files.size} files, ${kb(raw)} KB, gzip ${kb(gzip)} KB`);
+
+// The application alone, as its entry pulls it in.
+const output = await build({
+  logLevel: 'silent',
+  build: {
+    write: false,
+    sourcemap: false,
+    rolldownOptions: { input: { app: 'src/main/index.tsx' } },
+  },
+});
+const chunks = new Map(
+  [output]
+    .flat()
+    .flatMap((result) => result.output)
+    .filter((item) => item.type === 'chunk')
+    .map((chunk) => [chunk.fileName, chunk]),
+);
+const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+const first = new Set([entry.fileName]);
+for (const file of first) for (const next of chunks.get(file).imports) first.add(next);
+let appRaw = 0;
+let appGzip = 0;
+for (const file of first) {
+  const bytes = Buffer.from(chunks.get(file).code);
+  appRaw += bytes.length;
+  appGzip += gzipOf(bytes);
 }
 console.log(
-  `first screen JavaScript: ${files.size} files, ${(raw / 1024).toFixed(1)} KB, gzip ${(gzip / 1024).toFixed(1)} KB`,
+  `application's first chunk (host apart): ${first.size} files, ${kb(appRaw)} KB, gzip ${kb(appGzip)} KB`,
 );

@@ -4,7 +4,7 @@ import { EventChannel, MethodChannel, type ChannelValue } from '../platform/chan
 import { Get } from '../platform/toolkit';
 import { OstrelNotificationClickChannel } from '../plugin/ostrel_notification_click_channel';
 import { LogUtils } from '../utils/log_utils';
-import { BaseNotificationScene } from '../notification/scene/base_notification_scene';
+import { OwnForeground } from '../notification/scene/own_foreground';
 
 /** The host's stream of whole-application foreground and background moves. */
 export const APP_LIFECYCLE_CHANNEL = 'fgbg_events';
@@ -113,4 +113,4 @@ export function AppLifecycleObserver({ children }: { children: ReactNode }) {
 }
 
 // The notification scenes fall back on the application's own flag when the host cannot tell.
-BaseNotificationScene.ownForeground = () => AppLifecycleObserverState.isForeground;
+OwnForeground.read = () => AppLifecycleObserverState.isForeground;

@@ -192,10 +192,13 @@ describe('InitData.init', () => {
     testPlatform().hub.emit('ostrel_receiver_plugin_event', { source: 'source_screen', action: 'unlock' });
     testPlatform().hub.emit('ostrel_receiver_plugin_event', { action: 'x' });
     testPlatform().hub.emit('ostrel_receiver_plugin_event', { source: 'source_home', triggerId: 't-7' });
-    expect(show.mock.calls).toEqual([
-      ['source_screen', { triggerId: undefined }],
-      ['', { triggerId: undefined }],
-      ['source_home', { triggerId: 't-7' }],
-    ]);
+    // In order, once the notification code has loaded.
+    await vi.waitFor(() => {
+      expect(show.mock.calls).toEqual([
+        ['source_screen', { triggerId: undefined }],
+        ['', { triggerId: undefined }],
+        ['source_home', { triggerId: 't-7' }],
+      ]);
+    });
   });
 });

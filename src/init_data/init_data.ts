@@ -6,7 +6,7 @@ import { Env } from '../env/env';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { HomeWidgetHelper } from '../page/homeWidget/home_widget_helper';
 import { WeatherManager } from '../manager/weather_manager';
-import { NotificationManager } from '../notification/notification_manager';
+import type { NotificationManager } from '../notification/notification_manager';
 import { platform } from '../platform/platform';
 import { OstrelDataChannel } from '../plugin/ostrel_data_channel';
 import { OstrelNotificationClickChannel } from '../plugin/ostrel_notification_click_channel';
@@ -19,6 +19,18 @@ import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 
 const TAG = 'init_data';
+
+function redrawPersistent(): void {
+  started(
+    'updatePersistentWeatherNotification',
+    notifications().then((manager) => manager.updatePersistentWeatherNotification()),
+  );
+}
+
+/** The notification code is fetched beside the start-up, off the first screen's path. */
+function notifications(): Promise<typeof NotificationManager> {
+  return import('../notification/notification_manager').then((module) => module.NotificationManager);
+}
 
 function started(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => {
@@ -37,10 +49,18 @@ export class InitData {
     return (InitData._instance ??= new InitData());
   }
 
+  /**
+   * Widgets and the persistent notification redraw whenever the weather manager refreshed the first
+   * city; registered at once, so no refresh is missed while the notification code is on its way.
+   */
+  static followWeatherManager(): void {
+    HomeWidgetHelper.followWeatherManager();
+    WeatherManager.forecastRefreshed.add(redrawPersistent);
+  }
+
   async init(): Promise<void> {
     await SpUtils.init();
-    HomeWidgetHelper.followWeatherManager();
-    NotificationManager.followWeatherManager();
+    InitData.followWeatherManager();
     this._initOpenAppTime();
     await this._initFireBase();
     started('initTimeStamp', AfUserStateManager.initTimeStamp());
@@ -135,14 +155,22 @@ export class InitData {
 
   private async initNotification(): Promise<void> {
     const plugin = new OstrelReceiverPlugin();
+    const loaded = notifications();
     await plugin.eventStream((event) => {
       const map = typeof event === 'object' && event !== null && !Array.isArray(event) ? event : {};
       const source = typeof map.source === 'string' ? map.source : '';
       LogUtils.logD(`event=${JSON.stringify(event)} source=${source}`, { tag: 'alarm_manager' });
       const triggerId = typeof map.triggerId === 'string' && map.triggerId !== '' ? map.triggerId : undefined;
-      NotificationManager.showNotification(source, { triggerId });
+      // Events keep their order: each waits for the same load.
+      started(
+        'showNotification',
+        loaded.then((manager) => {
+          manager.showNotification(source, { triggerId });
+        }),
+      );
     });
     await plugin.initNotification();
-    started('startPersistentWeatherNotification', NotificationManager.startPersistentWeatherNotification());
+    const manager = await loaded;
+    started('startPersistentWeatherNotification', manager.startPersistentWeatherNotification());
   }
 }

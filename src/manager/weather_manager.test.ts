@@ -12,6 +12,7 @@ import { HourlyForecastsBean } from '../core/http/models/hourly_forecasts_bean';
 import { recordListParser, recordParser } from '../core/http/models/json_fields';
 import { NotificationManager } from '../notification/notification_manager';
 import { HomeWidgetHelper } from '../page/homeWidget/home_widget_helper';
+import { InitData } from '../init_data/init_data';
 import { testPlatform } from '../test/platform';
 import { CityUtils, IP_LOCATION_KEY, NOTIFICATION_CITY_KEY } from '../utils/city_utils';
 import { LATITUDE_KEY, LOCATION_TIME_KEY, LONGITUDE_KEY } from '../utils/locaton_utils';
@@ -107,8 +108,7 @@ beforeEach(async () => {
     fakeRequest('ip', place('308526', 'Porto'))('', listener),
   );
   widget = vi.spyOn(HomeWidgetHelper, 'updateWeatherWidget').mockResolvedValue(undefined);
-  HomeWidgetHelper.followWeatherManager();
-  NotificationManager.followWeatherManager();
+  InitData.followWeatherManager();
   persistent = vi
     .spyOn(NotificationManager, 'updatePersistentWeatherNotification')
     .mockResolvedValue(undefined);
@@ -208,7 +208,10 @@ describe('WeatherManager.getCurrentWeather, the five-part join', () => {
       source: 6,
     });
     expect(widget).toHaveBeenCalledOnce();
-    expect(persistent).toHaveBeenCalledOnce();
+    // The persistent notification's code loads on demand.
+    await vi.waitFor(() => {
+      expect(persistent).toHaveBeenCalledOnce();
+    });
     await settle();
     expect(cachedKinds()).toEqual(
       ['air', 'alert', 'current', 'daily', 'hourly'].map((kind) => `weather_178087_${kind}.json`),

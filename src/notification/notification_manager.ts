@@ -80,10 +80,6 @@ export function persistentWeatherState(forecast: unknown): number {
   return 3;
 }
 
-const redrawPersistent = (): void => {
-  void NotificationManager.updatePersistentWeatherNotification();
-};
-
 /** Turns the host's triggers into notification scenes, and drives the persistent weather notification. */
 export class NotificationManager {
   /** The scene runs still going, so a test or a caller can wait for them to end. */
@@ -142,11 +138,6 @@ export class NotificationManager {
       default:
         return [];
     }
-  }
-
-  /** The persistent notification redraws whenever the weather manager refreshed the first city. */
-  static followWeatherManager(): void {
-    WeatherManager.forecastRefreshed.add(redrawPersistent);
   }
 
   static startPersistentWeatherNotification(): Promise<void> {

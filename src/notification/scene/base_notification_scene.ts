@@ -11,6 +11,7 @@ import { LocationPermissionStatus, LocationUtils } from '../../utils/locaton_uti
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { NotificationScene } from './notification_scene';
+import { OwnForeground } from './own_foreground';
 import {
   forecastAllowsKey,
   HIGH_TEMP,
@@ -78,12 +79,6 @@ export function isSameLocalDay(a: number, b: number): boolean {
 
 /** The gates, the function-name table, the data tests and the show request every scene shares. */
 export abstract class BaseNotificationScene extends NotificationScene {
-  /**
-   * The application's own foreground flag, for when the host cannot tell; the lifecycle observer
-   * registers it. Until then the app counts as in front, as that flag starts.
-   */
-  static ownForeground: () => boolean = () => true;
-
   /** Log tag; each scene appends its own suffix. */
   readonly tag: string;
   /** The gap, in milliseconds, a scene keeps to the last notification of another scene. */
@@ -166,7 +161,7 @@ export abstract class BaseNotificationScene extends NotificationScene {
       );
       this.baseLog(`Native app foreground state: ${String(answer)}`);
       if (answer !== null) return answer;
-      const own = BaseNotificationScene.ownForeground();
+      const own = OwnForeground.read();
       this.baseLog(`AppLifecycleObserverState.isForeground:${String(own)}`);
       return own;
     } catch (error) {
