@@ -1,4 +1,4 @@
-import { WeatherApi } from '../core/http/apis/weather_api';
+import { weatherApi } from '../core/http/apis/service_clients';
 import type { TimeStampBean } from '../core/http/models/time_stamp_bean';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
@@ -65,15 +65,17 @@ export class AfUserStateManager {
 
   /** Asks the weather service for its time ("/api/v1/ts"); the request runs on by itself. */
   static _requestServerTime(listener: ServerTimeListener): void {
-    WeatherApi._instance
-      .ts({
-        onSuccess: (bean) => {
-          listener.onSuccess(bean ?? null);
-        },
-        onError: (message, code) => {
-          listener.onError(message, code);
-        },
-      })
+    weatherApi()
+      .then((api) =>
+        api.ts({
+          onSuccess: (bean) => {
+            listener.onSuccess(bean ?? null);
+          },
+          onError: (message, code) => {
+            listener.onError(message, code);
+          },
+        }),
+      )
       .catch((error: unknown) => {
         listener.onError(String(error), -1);
       });

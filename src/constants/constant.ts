@@ -30,3 +30,6 @@ export class Constant {
     return Constant._termsUrl;
   }
 }
+
+/** The channel on which the host asks the application for what only it knows. */
+export const DATA_CHANNEL = 'ostrel_data_channel';

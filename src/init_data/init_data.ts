@@ -4,11 +4,10 @@ import { AFUtil } from '../utils/af_util';
 import { AfUserStateManager } from '../af/af_user_state_manager';
 import { Env } from '../env/env';
 import { FirebaseConfig } from '../firebase/firebase_config';
-import { HomeWidgetHelper } from '../page/homeWidget/home_widget_helper';
 import { WeatherManager } from '../manager/weather_manager';
 import type { NotificationManager } from '../notification/notification_manager';
 import { platform } from '../platform/platform';
-import { OstrelDataChannel } from '../plugin/ostrel_data_channel';
+import { answerDataChannel } from '../plugin/data_channel_on_demand';
 import { OstrelNotificationClickChannel } from '../plugin/ostrel_notification_click_channel';
 import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
 import { AdEventReporter } from '../report/ad_event_reporter';
@@ -20,6 +19,11 @@ import { SpUtils } from '../utils/sp_utils';
 
 const TAG = 'init_data';
 
+/** The notification code is fetched beside the start-up, off the first screen's path. */
+function notifications(): Promise<typeof NotificationManager> {
+  return import('../notification/notification_manager').then((module) => module.NotificationManager);
+}
+
 function redrawPersistent(): void {
   started(
     'updatePersistentWeatherNotification',
@@ -27,9 +31,14 @@ function redrawPersistent(): void {
   );
 }
 
-/** The notification code is fetched beside the start-up, off the first screen's path. */
-function notifications(): Promise<typeof NotificationManager> {
-  return import('../notification/notification_manager').then((module) => module.NotificationManager);
+/** So is the widgets' code. */
+function redrawWidgets(): void {
+  started(
+    'updateWeatherWidget',
+    import('../page/homeWidget/home_widget_helper').then(({ HomeWidgetHelper }) =>
+      HomeWidgetHelper.updateWeatherWidget(),
+    ),
+  );
 }
 
 function started(what: string, work: Promise<unknown>): void {
@@ -54,7 +63,7 @@ export class InitData {
    * city; registered at once, so no refresh is missed while the notification code is on its way.
    */
   static followWeatherManager(): void {
-    HomeWidgetHelper.followWeatherManager();
+    WeatherManager.forecastRefreshed.add(redrawWidgets);
     WeatherManager.forecastRefreshed.add(redrawPersistent);
   }
 
@@ -68,7 +77,7 @@ export class InitData {
     this._initAdEventListener();
     started('readCurrentWeather', WeatherManager.readCurrentWeather());
     started('initAF', this.initAF());
-    OstrelDataChannel.touch();
+    started('answerDataChannel', answerDataChannel());
     new OstrelNotificationClickChannel().register();
     this.initReceiver();
     started('initNotification', this.initNotification());
@@ -155,13 +164,19 @@ export class InitData {
 
   private async initNotification(): Promise<void> {
     const plugin = new OstrelReceiverPlugin();
-    const loaded = notifications();
+    let ready: typeof NotificationManager | undefined;
+    const loaded = notifications().then((manager) => (ready = manager));
     await plugin.eventStream((event) => {
       const map = typeof event === 'object' && event !== null && !Array.isArray(event) ? event : {};
       const source = typeof map.source === 'string' ? map.source : '';
       LogUtils.logD(`event=${JSON.stringify(event)} source=${source}`, { tag: 'alarm_manager' });
       const triggerId = typeof map.triggerId === 'string' && map.triggerId !== '' ? map.triggerId : undefined;
-      // Events keep their order: each waits for the same load.
+      // Once the code is here an event is taken at once, as the host sent it; before that, events
+      // keep their order, each waiting for the same load.
+      if (ready) {
+        ready.showNotification(source, { triggerId });
+        return;
+      }
       started(
         'showNotification',
         loaded.then((manager) => {

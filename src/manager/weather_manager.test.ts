@@ -207,9 +207,9 @@ describe('WeatherManager.getCurrentWeather, the five-part join', () => {
     expect(testPlatform().analytics.named('weather_location_api')[1]?.parameters).toMatchObject({
       source: 6,
     });
-    expect(widget).toHaveBeenCalledOnce();
-    // The persistent notification's code loads on demand.
+    // The widgets' and the persistent notification's code load on demand.
     await vi.waitFor(() => {
+      expect(widget).toHaveBeenCalledOnce();
       expect(persistent).toHaveBeenCalledOnce();
     });
     await settle();

@@ -1,4 +1,4 @@
-import { WeatherApi } from '../core/http/apis/weather_api';
+import { weatherApi } from '../core/http/apis/service_clients';
 import type { CommonWeatherResponseListener } from '../core/http/composer/common_response_listener';
 import { ForecastsBean } from '../core/http/models/forecasts_bean';
 import type { GeoPositionBean } from '../core/http/models/geo_position_bean';
@@ -173,7 +173,7 @@ export class WeatherManager {
 
     LocationReport.report(8, REPORT_TYPE);
     const bean = new ForecastsBean({ geoPosition: city });
-    const api = WeatherApi._instance;
+    const api = await weatherApi();
     const elapsed = () => Date.now() - WeatherManager.requestStartMs;
     const failed = (what: string) => (message: string) => {
       LocationReport.report(16, REPORT_TYPE, { reason: message, time: elapsed() });
@@ -260,7 +260,7 @@ export class WeatherManager {
     if (latitude === NO_COORDINATE || longitude === NO_COORDINATE) return WeatherManager._getIpLocationCity();
     const start = Date.now();
     const query = `${doubleText(latitude)},${doubleText(longitude)}`;
-    const found = await lookup((listener) => WeatherApi._instance.geoPositionAwaited(query, listener));
+    const found = await lookup(async (listener) => (await weatherApi()).geoPositionAwaited(query, listener));
     if ('failed' in found) {
       LocationReport.report(19, REPORT_TYPE);
       LogUtils.d('添加通知城市 失败');
@@ -276,7 +276,7 @@ export class WeatherManager {
   /** The city of the device's network address, stored for the next refresh; null when not found. */
   static async _getIpLocationCity(): Promise<GeoPositionBean | null> {
     LocationReport.report(22, REPORT_TYPE, { source: IP_SOURCE });
-    const found = await lookup((listener) => WeatherApi._instance.ipAddressAwaited(listener));
+    const found = await lookup(async (listener) => (await weatherApi()).ipAddressAwaited(listener));
     if ('failed' in found) {
       LocationReport.report(24, REPORT_TYPE, { source: IP_SOURCE, reason: found.failed });
       LogUtils.d('添加Ip城市失败');

@@ -8,9 +8,10 @@ import { CityUtils, IP_LOCATION_KEY } from '../utils/city_utils';
 import { DateUtils } from '../utils/date_utils';
 import { LocationPermissionStatus, LocationUtils } from '../utils/locaton_utils';
 import { SpUtils } from '../utils/sp_utils';
-import { WeatherUtils } from '../utils/weather_utils';
+import { DATA_CHANNEL } from '../constants/constant';
 
-export const DATA_CHANNEL = 'ostrel_data_channel';
+export { DATA_CHANNEL };
+import { WeatherUtils } from '../utils/weather_utils';
 
 const FCM_DAILY_DATE_KEY = 'key_fcm_daily_date';
 const FCM_DAILY_COUNT_KEY = 'key_fcm_daily_count';

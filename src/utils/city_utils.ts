@@ -1,4 +1,4 @@
-import { WeatherApi } from '../core/http/apis/weather_api';
+import { weatherApi } from '../core/http/apis/service_clients';
 import { NO_NETWORK_CODE } from '../core/http/composer/common_response_listener';
 import { GeoPositionBean } from '../core/http/models/geo_position_bean';
 import { decodeJson, encodeJson } from '../core/http/models/json_codec';
@@ -246,7 +246,9 @@ export class CityUtils {
       ToastUtil.show(tr(code === NO_NETWORK_CODE ? 'network_is_not_connected' : 'location_info_failed'));
     };
     try {
-      await WeatherApi._instance.geoPositionAwaited(`${doubleText(latitude)},${doubleText(longitude)}`, {
+      await (
+        await weatherApi()
+      ).geoPositionAwaited(`${doubleText(latitude)},${doubleText(longitude)}`, {
         onError: failed,
         onSuccess: (city) => {
           if (!city) return;

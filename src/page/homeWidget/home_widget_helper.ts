@@ -40,16 +40,7 @@ function dayTemperature(bean: UnitBean | null | undefined): string {
 }
 
 /** The home-screen widgets' data: the record the host draws, its redraws and the pin requests. */
-const redrawWidgets = (): void => {
-  void HomeWidgetHelper.updateWeatherWidget();
-};
-
 export class HomeWidgetHelper {
-  /** The widgets redraw whenever the weather manager refreshed the first city; once per isolate. */
-  static followWeatherManager(): void {
-    WeatherManager.forecastRefreshed.add(redrawWidgets);
-  }
-
   /** The record of the weather manager's cached forecast; nothing before the first complete load. */
   static convertToWidgetData(): WeatherWidgetBean | null {
     const forecast = WeatherManager.cachedForecast;
