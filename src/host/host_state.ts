@@ -44,8 +44,14 @@ export class HostState {
   ticks = 0;
 
   constructor() {
-    // Entries and launch arguments stay plain values: they travel over the channels as they are.
-    makeAutoObservable(this, { shade: observableShallow, pendingNotification: observableRef });
+    // Entries, records and launch arguments stay plain values: they travel over the channels as they
+    // are, and a record can hold a whole forecast, far too much to make observable on every call.
+    makeAutoObservable(this, {
+      shade: observableShallow,
+      log: observableRef,
+      notifications: observableShallow,
+      pendingNotification: observableRef,
+    });
   }
 
   record(entry: TrafficRecord): void {
@@ -68,6 +74,7 @@ export class HostState {
   }
 
   removeFromShade(id: string): void {
+    if (!this.shade.some((e) => e.id === id)) return;
     this.shade = this.shade.filter((e) => e.id !== id);
     saveShade(this.shade);
   }

@@ -179,7 +179,7 @@ export class LocalSchedulerState {
   zoneSetting = loadZone();
 
   constructor() {
-    makeAutoObservable(this, { pending: observableShallow });
+    makeAutoObservable<LocalSchedulerState, 'saving'>(this, { pending: observableShallow, saving: false });
   }
 
   get timeZone(): string {
@@ -210,12 +210,20 @@ export class LocalSchedulerState {
     this.save();
   }
 
+  private saving = false;
+
+  /** One write for a run of changes (a reminder family is cancelled and placed in one go). */
   private save(): void {
-    try {
-      localStorage.setItem(STORE_KEY, JSON.stringify(this.pending));
-    } catch {
-      // a full store only loses the list across a reload
-    }
+    if (this.saving) return;
+    this.saving = true;
+    queueMicrotask(() => {
+      this.saving = false;
+      try {
+        localStorage.setItem(STORE_KEY, JSON.stringify(this.pending));
+      } catch {
+        // a full store only loses the list across a reload
+      }
+    });
   }
 }
 

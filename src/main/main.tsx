@@ -24,7 +24,10 @@ export interface MainOptions {
 
 /** The UI isolate's start, each step finished before the next. */
 export async function main(options: MainOptions): Promise<void> {
+  // User-timing marks of the start's phases, read by the splash benchmark.
+  performance.mark('cloudmere:start');
   await options.bind();
+  performance.mark('cloudmere:bound');
   registerCityFlow();
   const handle = PluginUtilities.getCallbackHandle(
     'backgroundServiceEntrypoint',
@@ -44,6 +47,7 @@ export async function main(options: MainOptions): Promise<void> {
   await AdInitializer.initialize();
   UiStartup.markFinished();
   await messages;
+  performance.mark('cloudmere:ready');
   options.run();
   // Once per start: without storage the app runs, but keeps nothing.
   if (!StorageState.persistent) ToastUtil.show(tr('storage_not_available'));

@@ -165,7 +165,7 @@ export class WeatherCache {
   ): Promise<T | null> {
     try {
       const file = WeatherCache._getCacheFile(cityKey, type, isGPS);
-      if (!(await file.folder.exists(file.name))) return null;
+      // A missing file reads as null: one store round trip, not two.
       const text = await file.folder.read(file.name);
       if (text === null) return null;
       return readEntry(text, type, checkAge) as T | null;

@@ -340,8 +340,11 @@ describe('loading', () => {
       expect(page?.alerts).not.toBeNull();
     });
     expect(home.alertTexts[0]).not.toBe('');
-    expect(widgets).toHaveBeenCalled();
-    expect(persistent).toHaveBeenCalled();
+    // Handed on once the page is on screen.
+    await vi.waitFor(() => {
+      expect(widgets).toHaveBeenCalled();
+      expect(persistent).toHaveBeenCalled();
+    });
     expect(locationActions()).toEqual(expect.arrayContaining([8, 4, 15, 17]));
   });
 

@@ -79,6 +79,15 @@ export const NEWS_SWITCH_KEY = 'key_notify_settings_news_switch';
 /** After a city is added on another page than the one shown, the pager jumps to it after this. */
 export const ADD_CITY_JUMP_MS = 200;
 
+/** Runs once the frame being prepared is on screen (at once on the next turn where there are no frames). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
 /** Android 13 asks for the notification permission. */
 const NOTIFICATION_PERMISSION_SDK = 33;
 
@@ -667,8 +676,12 @@ export class HomeController implements PageLists {
     const isGPS = city.isGPS;
     const pending: Promise<void>[] = [];
     try {
-      for (const part of LOAD_PARTS) {
-        const cached = isRefresh ? null : await WeatherCache.getWeather(key, part.type, isGPS);
+      // The parts' cache entries are read side by side; each missing part is then asked for in order.
+      const cachedParts = isRefresh
+        ? []
+        : await Promise.all(LOAD_PARTS.map((part) => WeatherCache.getWeather(key, part.type, isGPS)));
+      for (const [at, part] of LOAD_PARTS.entries()) {
+        const cached = cachedParts[at] ?? null;
         if (part.cacheLine) LogUtils.d(`${part.cacheLine}${cached != null}`);
         if (cached != null) {
           (load as unknown as Record<string, unknown>)[part.field] = cached;
@@ -826,11 +839,15 @@ export class HomeController implements PageLists {
   /** Page 0 holds every part: the widgets, the persistent notification and the reminders follow it. */
   private _firstPageComplete(page: ForecastsBean): void {
     WeatherManager.cachedForecast = page;
-    if (this.hasNotifyPermission && reminderSwitch(WEATHER_SWITCH_KEY)) {
-      void NotificationHelper._getInstance().scheduleWeatherNotification();
-    }
-    void HomeWidgetHelper.updateWeatherWidget();
-    void NotificationManager.updatePersistentWeatherNotification();
+    // The reminders, widgets and persistent notification are handed the forecast once the page that
+    // shows it is on screen: they are work for the host, not for this frame.
+    afterNextFrame(() => {
+      if (this.hasNotifyPermission && reminderSwitch(WEATHER_SWITCH_KEY)) {
+        void NotificationHelper._getInstance().scheduleWeatherNotification();
+      }
+      void HomeWidgetHelper.updateWeatherWidget();
+      void NotificationManager.updatePersistentWeatherNotification();
+    });
   }
 
   private _alertsArrived(key: string, page: ForecastsBean, alerts: AlertsBean[]): void {

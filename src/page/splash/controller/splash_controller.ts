@@ -89,10 +89,18 @@ export class SplashController {
   }
 
   onReady(): void {
-    // Home's code comes while the splash runs, so "/home" draws at once when it ends.
-    Get.preload('/home').catch((error: unknown) => {
-      LogUtils.d(`home preload failed: ${String(error)}`);
-    });
+    // Home's code comes while the splash runs, so "/home" draws at once when it ends; it is asked
+    // for once the splash's first frame is on screen, so its evaluation does not hold that frame.
+    const preload = () => {
+      Get.preload('/home').catch((error: unknown) => {
+        LogUtils.d(`home preload failed: ${String(error)}`);
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(preload, 0));
+    } else {
+      setTimeout(preload, 0);
+    }
     this.privacyAgreed = SpUtils.getBool('isAgreeUserPrivacyPolicy') ?? false;
     void this._startPostPrivacyFlowIfNeeded();
   }
