@@ -1,7 +1,9 @@
 // Time from navigation to the splash's first paint inside the phone frame, in headless Chromium at
 // 360 × 640 with a 4× CPU slowdown; each run is a cold start in a fresh browser context (no cache,
 // no stored data). Two figures: the first contentful paint (the launch screen of index.html, the
-// splash page's picture and bar) and the frame in which the app's own splash page is painted.
+// splash page's picture and bar) and the frame in which the app's own splash page is painted, with
+// the phases before it: the scripts fetched, their modules evaluated, the platform bound, the
+// start-up steps, the first render and its frame (from the app's user-timing marks).
 // Run after `npm run build`: node scripts/bench_splash_paint.mjs [runs] [port] [build folder, default dist]
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -57,6 +59,7 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const painted = [];
   const contentful = [];
+  const phases = {};
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
@@ -72,10 +75,32 @@ try {
         timeout: 2_000,
       })
       .catch(() => undefined);
-    const marks = await page.evaluate(() => ({
-      ...window.__splashMarks,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    }));
+    const marks = await page.evaluate(() => {
+      const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+      // The first screen's scripts: the entries of index.html and the chunks they preload.
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || entry.initiatorType === 'link')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < (at('cloudmere:start') ?? 0));
+      return {
+        ...window.__splashMarks,
+        fcp: at('first-contentful-paint'),
+        scriptsLoaded: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
+        start: at('cloudmere:start'),
+        bound: at('cloudmere:bound'),
+        ready: at('cloudmere:ready'),
+      };
+    });
+    for (const [phase, from, to] of [
+      ['scripts fetched', 0, marks.scriptsLoaded],
+      ['modules evaluated', marks.scriptsLoaded, marks.start],
+      ['platform bound', marks.start, marks.bound],
+      ['start-up steps', marks.bound, marks.ready],
+      ['first render', marks.ready, marks.splashInDom],
+      ['frame painted', marks.splashInDom, marks.splashPainted],
+    ]) {
+      if (from !== null && to !== null) (phases[phase] ??= []).push(to - from);
+    }
     painted.push(marks.splashPainted);
     if (marks.fcp !== null) contentful.push(marks.fcp);
     console.log(
@@ -89,6 +114,10 @@ try {
     `  first contentful paint in the phone frame: ${contentful.length ? median(contentful).toFixed(0) : '-'} ms (${contentful.length} runs reported one)`,
   );
   console.log(`  the app's splash page painted: ${median(painted).toFixed(0)} ms`);
+  console.log('  where the time goes (median of each phase, so they need not add up):');
+  for (const [phase, values] of Object.entries(phases)) {
+    console.log(`    ${phase}: ${median(values).toFixed(0)} ms`);
+  }
 } finally {
   process.kill(-server.pid);
 }
