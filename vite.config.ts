@@ -16,8 +16,41 @@ function localServices(): Plugin {
   };
 }
 
+// The app's start is imported once the launch screen has painted (see main/index.tsx); its chunks
+// are preloaded from the page's head, so they download while the launch screen paints.
+function preloadStart(): Plugin {
+  return {
+    name: 'cloudmere-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main/start.tsx'));
+        // Only the page whose entry imports the start (the application's page, not the gallery's).
+        if (!start || !context.chunk?.dynamicImports.includes(start.fileName)) return html;
+        const files = new Set([start.fileName]);
+        for (const file of files) {
+          for (const next of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) files.add(next);
+        }
+        const present = (file: string) => html.includes(`/${file}"`);
+        return {
+          html,
+          tags: [...files]
+            .filter((file) => !present(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localServices()],
+  plugins: [react(), localServices(), preloadStart()],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,7 +1,8 @@
 // Gzipped size of the JavaScript the first screen loads. Two figures: everything index.html loads
 // (its entry scripts and every chunk they preload, the host stand-in's included) from the build in
 // dist, and the application's part alone: a build of the app's entry without the host, summed over
-// the entry chunk and the chunks it imports statically. Run after `npm run build`.
+// the entry chunk, the start it imports after the launch screen's frame, and the chunks these import
+// statically. Run after `npm run build`.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -43,7 +44,9 @@ const chunks = new Map(
     .map((chunk) => [chunk.fileName, chunk]),
 );
 const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
-const first = new Set([entry.fileName]);
+// The entry waits for the launch screen's frame, then imports the start: both are the first chunk.
+const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith('/src/main/start.tsx'));
+const first = new Set([entry.fileName, ...(start ? [start.fileName] : [])]);
 for (const file of first) for (const next of chunks.get(file).imports) first.add(next);
 let appRaw = 0;
 let appGzip = 0;

@@ -2,8 +2,9 @@
 // 360 × 640 with a 4× CPU slowdown; each run is a cold start in a fresh browser context (no cache,
 // no stored data). Two figures: the first contentful paint (the launch screen of index.html, the
 // splash page's picture and bar) and the frame in which the app's own splash page is painted, with
-// the phases before it: the scripts fetched, their modules evaluated, the platform bound, the
-// start-up steps, the first render and its frame (from the app's user-timing marks).
+// the phases before it: the scripts fetched, the launch screen's frame and the modules evaluated,
+// the platform bound, the start-up steps, the first render and its frame (from the app's
+// user-timing marks).
 // Run after `npm run build`: node scripts/bench_splash_paint.mjs [runs] [port] [build folder, default dist]
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -93,7 +94,7 @@ try {
     });
     for (const [phase, from, to] of [
       ['scripts fetched', 0, marks.scriptsLoaded],
-      ['modules evaluated', marks.scriptsLoaded, marks.start],
+      ['launch frame, then modules evaluated', marks.scriptsLoaded, marks.start],
       ['platform bound', marks.start, marks.bound],
       ['start-up steps', marks.bound, marks.ready],
       ['first render', marks.ready, marks.splashInDom],

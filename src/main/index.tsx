@@ -1,14 +1,11 @@
-import { installPagePlatform } from '../platform/browser';
-import { LogUtils } from '../utils/log_utils';
 import backgroundWorkerUrl from '../service/background_worker?worker&url';
-import { main, runApp } from './main';
 
-main({
-  bind: installPagePlatform,
-  backgroundWorkerUrl,
-  run: () => {
-    runApp(document.getElementById('app'));
-  },
-}).catch((error: unknown) => {
-  LogUtils.e(error);
+// The launch screen is painted before the application's modules are evaluated, as a phone shows its
+// launch theme while the app loads; their code downloads meanwhile (the page preloads it).
+requestAnimationFrame(() => {
+  setTimeout(() => {
+    void import('./start').then(({ start }) => {
+      start(backgroundWorkerUrl);
+    });
+  }, 0);
 });
