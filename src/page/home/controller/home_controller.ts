@@ -38,6 +38,7 @@ import { NO_ALERT_ICON } from '../../../widget/full_screen_intent_guide_values';
 import { NotificationGuideDialog } from '../../../widget/notification_guide_dialog';
 import { SplashController } from '../../splash/controller/splash_controller';
 import { HomeWidgetHelper } from '../../homeWidget/home_widget_helper';
+import { afterNextFrame } from '../../../utils/after_frame';
 import { HomePresence } from '../home_presence';
 import {
   aqiValues,
@@ -78,15 +79,6 @@ export const NEWS_SWITCH_KEY = 'key_notify_settings_news_switch';
 
 /** After a city is added on another page than the one shown, the pager jumps to it after this. */
 export const ADD_CITY_JUMP_MS = 200;
-
-/** Runs once the frame being prepared is on screen (at once on the next turn where there are no frames). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, 0);
-  }
-}
 
 /** Android 13 asks for the notification permission. */
 const NOTIFICATION_PERMISSION_SDK = 33;

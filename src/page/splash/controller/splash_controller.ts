@@ -9,6 +9,7 @@ import { OstrelNotificationClickChannel } from '../../../plugin/ostrel_notificat
 import { AdFunnelReport } from '../../../report/ad_funnel_report';
 import { ReportUtil } from '../../../report/report_util';
 import { CityUtils } from '../../../utils/city_utils';
+import { afterNextFrame } from '../../../utils/after_frame';
 import { LogUtils } from '../../../utils/log_utils';
 import { SpUtils } from '../../../utils/sp_utils';
 import {
@@ -91,16 +92,11 @@ export class SplashController {
   onReady(): void {
     // Home's code comes while the splash runs, so "/home" draws at once when it ends; it is asked
     // for once the splash's first frame is on screen, so its evaluation does not hold that frame.
-    const preload = () => {
+    afterNextFrame(() => {
       Get.preload('/home').catch((error: unknown) => {
         LogUtils.d(`home preload failed: ${String(error)}`);
       });
-    };
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(preload, 0));
-    } else {
-      setTimeout(preload, 0);
-    }
+    });
     this.privacyAgreed = SpUtils.getBool('isAgreeUserPrivacyPolicy') ?? false;
     void this._startPostPrivacyFlowIfNeeded();
   }
