@@ -67,6 +67,17 @@ async function back(j: Journey, from: Locator, to: string): Promise<void> {
   await opened(j, to);
 }
 
+/**
+ * The web page has drawn the page it was sent to, not an error page: its frame shows the page's
+ * heading (and, when given, a line that names what the address asked for).
+ */
+async function webPageShows(screen: Locator, heading: string, text?: string): Promise<void> {
+  await expect(screen.getByTestId('web-view-loading')).toHaveCount(0, { timeout: 15_000 });
+  const shown = screen.frameLocator('[data-testid="web-view-frame"]').locator('body');
+  await expect(shown.locator('h1')).toHaveText(heading);
+  if (text !== undefined) await expect(shown).toContainText(text);
+}
+
 /** First launch: the privacy card, the notification permission, consent in a consent region. */
 async function firstLaunch(j: Journey): Promise<void> {
   await j.page.goto('/');
@@ -218,10 +229,13 @@ async function homeCards(j: Journey, home: Locator): Promise<void> {
   await back(j, await open(first.getByTestId('detail-tile').nth(1), '/windFocast'), '/home');
 
   const radar = await open(first.getByTestId('card-radar').getByText(j.t('view_details')), '/webView');
-  await expect(radar.getByTestId('web-view-loading')).toHaveCount(0, { timeout: 15_000 });
+  await webPageShows(radar, 'Weather radar', 'Precipitation around Lisbon (38.72, -9.14)');
   await look(j, 'webView-radar');
   await back(j, radar, '/home');
   const quake = await open(first.getByTestId('card-earthquake').getByText(j.t('view_details')), '/webView');
+  // A box 40 degrees high and 100 wide around Lisbon.
+  await webPageShows(quake, 'Latest earthquakes', 'between 18.7, -59.1 and 58.7, 40.9');
+  await look(j, 'webView-earthquake');
   await back(j, quake, '/home');
 
   // The widget page: its six cards, and one added through the launcher's dialog.
@@ -310,6 +324,16 @@ async function settings(j: Journey, home: Locator): Promise<void> {
   }
   await back(j, units, '/weatherSetting');
 
+  for (const [key, heading] of [
+    ['terms_of_service', 'Terms of Service'],
+    ['privacy_policy', 'Privacy Policy'],
+  ] as const) {
+    const policy = await row(menu, key, '/webView');
+    await webPageShows(policy, heading);
+    await look(j, `webView-${key}`);
+    await back(j, policy, '/weatherSetting');
+  }
+
   const reminders = await row(menu, 'notification', '/settingNotification');
   const weather = reminders.getByRole('switch', { name: j.t('weather_change_reminder') });
   await expect(weather).toHaveAttribute('aria-checked', 'true');
@@ -386,6 +410,7 @@ async function notificationWhileClosed(j: Journey): Promise<void> {
   const web = routeOf(j, '/webView');
   await expect(web).toBeVisible({ timeout: 30_000 });
   await expect(routeOf(j, '/')).toHaveCount(0);
+  await webPageShows(web, 'Weather radar', 'Precipitation around Lisbon');
   await look(j, 'webView-notification');
 }
 

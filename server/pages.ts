@@ -11,7 +11,10 @@ import { nearestPlace } from './weather/places';
 export const PRIVACY_PATH = '/pages/privacy-policy.html';
 export const TERMS_PATH = '/pages/terms-of-service.html';
 export const RADAR_PATH = '/pages/radar.html';
-/** The radar map's base address as the app holds it; the app appends "/?lat,lng,zoom". */
+/**
+ * The radar map's base address as the app holds it, a root address: the home card appends
+ * "?lat,lng,zoom", the radar notification "/?lat,lng,zoom".
+ */
 export const RADAR_BASE_PATH = '/pages/radar';
 export const EARTHQUAKE_PATH = '/earthquakes/map/';
 
@@ -77,9 +80,15 @@ const TERMS = page(
 <p>We may change these terms; the date above shows the latest version. Continuing to use the application means you accept the changes.</p>`,
 );
 
-/** "?10.0,20.0,5": latitude, longitude and zoom, as the home screen's radar card writes them. */
+/**
+ * "?10.0,20.0,5": latitude, longitude and zoom, as the app writes them: each number in its shortest
+ * form, which for a value very near 0 is written with an exponent ("1e-7").
+ */
 export function radarQuery(search: string): { lat: number; lng: number; zoom: number } | null {
-  const match = /^\?(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)(?:,(\d{1,2}))?$/.exec(decodeURIComponent(search));
+  const number = String.raw`(-?\d+(?:\.\d+)?(?:e[-+]?\d+)?)`;
+  const match = new RegExp(String.raw`^\?${number},${number}(?:,(\d{1,2}))?$`).exec(
+    decodeURIComponent(search),
+  );
   if (!match) return null;
   const lat = Number(match[1]);
   const lng = Number(match[2]);
@@ -163,6 +172,7 @@ export function registerPages(app: Hono, ctx: ServiceContext): void {
   app.get(PRIVACY_PATH, (c) => html(c, PRIVACY));
   app.get(TERMS_PATH, (c) => html(c, TERMS));
   app.get(RADAR_PATH, (c) => radarPage(c, ctx));
+  app.get(RADAR_BASE_PATH, (c) => radarPage(c, ctx));
   app.get(`${RADAR_BASE_PATH}/`, (c) => radarPage(c, ctx));
   app.get(EARTHQUAKE_PATH, earthquakePage);
   app.get(EARTHQUAKE_PATH.slice(0, -1), earthquakePage);

@@ -327,6 +327,9 @@ describe('pages', () => {
     ['/pages/terms-of-service.html', 'Terms of Service'],
     ['/pages/radar.html?38.7167,-9.1333,5', 'Precipitation around Lisbon'],
     ['/pages/radar/?48.85,2.35,5', 'Precipitation around Paris'],
+    // The home card's address: the base, then the query.
+    ['/pages/radar?38.7167,-9.1333,5', 'Precipitation around Lisbon'],
+    ['/pages/radar?1e-7,-9.1333,5', '(0.00, -9.13)'],
     ['/pages/radar.html', 'Weather radar'],
     ['/pages/radar.html?<script>', 'Weather radar'],
     [
