@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelValue } from '../platform/channels';
 import { testPlatform } from '../test/platform';
 import { TimeStampBean } from '../core/http/models/time_stamp_bean';
+import { ServerClock } from '../core/http/server_clock';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { SpUtils } from '../utils/sp_utils';
 import { AfUserStateManager, NetTimeState } from './af_user_state_manager';
@@ -191,5 +192,45 @@ describe('AfUserStateManager install age', () => {
     AfUserStateManager.netTimeState = NetTimeState.success;
     await arrange();
     await expect(AfUserStateManager.getDiffTimeFromInstall()).resolves.toBe(minutes);
+  });
+});
+
+describe('AfUserStateManager signing clock from the stored answer', () => {
+  const SERVER = 1_767_000_000_000;
+  /** The device's clock, three days ahead of the services'. */
+  const DEVICE = SERVER + 3 * 24 * 3_600_000;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, { stored?: [number, number?]; boot: ChannelValue; learnt?: number }, number]>([
+    [
+      'the stored server time, carried forward on the boot clock',
+      { stored: [SERVER, 100_000], boot: 160_000 },
+      SERVER + 60_000,
+    ],
+    ['a reboot since the answer: the device clock', { stored: [SERVER, 100_000], boot: 5_000 }, DEVICE],
+    ['a host that gives no boot clock: the device clock', { stored: [SERVER, 100_000], boot: null }, DEVICE],
+    [
+      'an answer stored without its boot clock: the device clock',
+      { stored: [SERVER], boot: 160_000 },
+      DEVICE,
+    ],
+    ['nothing stored: the device clock', { boot: 160_000 }, DEVICE],
+    [
+      'an answer heard in this isolate before the stored one is read: the answer',
+      { stored: [SERVER, 100_000], boot: 160_000, learnt: SERVER + 5_000 },
+      SERVER + 5_000,
+    ],
+  ])('%s', async (_title, { stored, boot, learnt }, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: DEVICE });
+    const [netTime, elapsed] = stored ?? [];
+    if (netTime !== undefined) await SpUtils.setInt('key_net_timestamp', netTime);
+    if (elapsed !== undefined) await SpUtils.setInt('key_net_elapsed_real_time', elapsed);
+    playHost(boot);
+    if (learnt !== undefined) ServerClock.learn(learnt);
+    await AfUserStateManager._seedSigningClock();
+    expect(ServerClock.now()).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { weatherApi } from '../core/http/apis/service_clients';
 import type { TimeStampBean } from '../core/http/models/time_stamp_bean';
+import { ServerClock } from '../core/http/server_clock';
 import { FirebaseConfig } from '../firebase/firebase_config';
 import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
 import { ReportUtil } from '../report/report_util';
@@ -50,6 +51,9 @@ export class AfUserStateManager {
   /** Starts the server-time request without waiting for its answer. */
   static initTimeStamp(): Promise<void> {
     AfUserStateManager.netTimeState = NetTimeState.requesting;
+    AfUserStateManager._seedSigningClock().catch((error: unknown) => {
+      log(`stored server time not used: ${String(error)}`);
+    });
     AfUserStateManager._requestServerTime({
       onSuccess: (bean) => {
         AfUserStateManager._onServerTime(bean).catch((error: unknown) => {
@@ -79,6 +83,19 @@ export class AfUserStateManager {
       .catch((error: unknown) => {
         listener.onError(String(error), -1);
       });
+  }
+
+  /**
+   * Until the services answer, requests are signed by the stored server time carried forward on the
+   * boot clock, unless the device has restarted since it was taken.
+   */
+  static async _seedSigningClock(): Promise<void> {
+    const netTime = SpUtils.getInt(KEY_NET_TIMESTAMP) ?? 0;
+    const storedElapsed = SpUtils.getInt(KEY_NET_ELAPSED_REAL_TIME);
+    if (netTime <= 0 || storedElapsed === undefined) return;
+    const elapsedNow = await new OstrelReceiverPlugin().elapsedRealtime();
+    if (elapsedNow === null || elapsedNow < storedElapsed) return;
+    ServerClock.seed(netTime + (elapsedNow - storedElapsed));
   }
 
   static reportEvent(action: number): void {

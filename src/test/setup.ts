@@ -1,8 +1,11 @@
 import { afterEach, beforeEach } from 'vitest';
+import { ServerClock } from '../core/http/server_clock';
 import { installTestPlatform } from './platform';
 
 beforeEach(() => {
   installTestPlatform();
+  // Each test is a fresh isolate: no services' time learnt yet.
+  ServerClock.reset();
 });
 
 // Components drawn by one test are taken down before the next (jsdom only).

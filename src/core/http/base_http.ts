@@ -3,7 +3,7 @@ import type {
   CommonNewsResponseListener,
   CommonWeatherResponseListener,
 } from './composer/common_response_listener';
-import { HttpComposer } from './composer/http_composer';
+import { HttpComposer, type Resend } from './composer/http_composer';
 import { raiseUncaught } from './composer/uncaught_error';
 import type { HttpInterceptor, HttpMethod, HttpReply, HttpRequest } from './interceptor/http_interceptor';
 import type { JsonParser } from './models/common_weateher_response';
@@ -22,6 +22,11 @@ export const NEWS_PATH = '/api/v1/news';
 export interface RequestOptions {
   /** Per-request headers, such as the signed ones. */
   headers?: Record<string, string>;
+  /**
+   * Signs the request anew. Given, a request the services refuse for its time stamp is sent once
+   * more with these headers, signed by the clock the refusal corrected.
+   */
+  resign?: () => Promise<Record<string, string>>;
 }
 
 export interface BaseHttpOptions {
@@ -67,8 +72,9 @@ export class BaseHttp {
     options: RequestOptions,
     { data }: { data?: JsonValue } = {},
   ): Promise<void> {
-    const pending = this.send({ method: 'POST', path, body: data, headers: options.headers });
-    return HttpComposer.composerWeather(pending, parser, listener);
+    const request = { method: 'POST', path, body: data } as const;
+    const pending = this.send({ ...request, headers: options.headers });
+    return HttpComposer.composerWeather(pending, parser, listener, this.resender(request, options));
   }
 
   getWeather<T>(parser: JsonParser<T>, listener?: CommonWeatherResponseListener<T>): Promise<void> {
@@ -82,8 +88,18 @@ export class BaseHttp {
     listener: CommonNewsResponseListener<T>,
     options: RequestOptions,
   ): Promise<void> {
-    const pending = this.send({ method: 'POST', path: NEWS_PATH, body, headers: options.headers });
-    return HttpComposer.composerNews(pending, parser, listener);
+    const request = { method: 'POST', path: NEWS_PATH, body } as const;
+    const pending = this.send({ ...request, headers: options.headers });
+    return HttpComposer.composerNews(pending, parser, listener, this.resender(request, options));
+  }
+
+  /** The same request once more with the headers signed anew, when the caller can sign it. */
+  private resender(
+    request: { method: HttpMethod; path: string; body?: JsonValue },
+    { resign }: RequestOptions,
+  ): Resend | undefined {
+    if (!resign) return undefined;
+    return async () => this.send({ ...request, headers: await resign() });
   }
 
   /**

@@ -86,6 +86,7 @@ export class NewsApi extends BaseHttp {
   ): Promise<SentRequest> {
     const body = NewsApi._body(category, page);
     const headers = await this._getHeader(NEWS_PATH);
-    return { completion: this.postNews(body, parseNews, listener, { headers }) };
+    const resign = () => this._getHeader(NEWS_PATH);
+    return { completion: this.postNews(body, parseNews, listener, { headers, resign }) };
   }
 }

@@ -17,6 +17,7 @@ import { GeoPositionBean } from '../models/geo_position_bean';
 import type { HourlyForecastsBean } from '../models/hourly_forecasts_bean';
 import { decodeJson, isJsonObject, type JsonObject } from '../models/json_codec';
 import { decodeRecordListText } from '../models/json_fields';
+import { ServerClock } from '../server_clock';
 import type { NewsBean } from '../models/news_bean';
 import type { TimeStampBean } from '../models/time_stamp_bean';
 import { NewsApi } from './news_api';
@@ -271,25 +272,72 @@ describe('every operation answers with data its record reads', () => {
 describe('signed headers', () => {
   const key = () => hotCities[0]?.key ?? '';
 
-  it.each([
-    [
-      'a request signed with another key',
-      () => vi.spyOn(AppSettings, 'signKeyTail', 'get').mockReturnValue('not-the-key'),
-      'sign error',
-      1002,
-    ],
-    ['a time stamp six minutes behind the services', () => (skewMs = 6 * 60_000), 'timestamp expired', 1003],
-    [
-      'a time stamp six minutes ahead of the services',
-      () => (skewMs = -6 * 60_000),
-      'timestamp expired',
-      1003,
-    ],
-  ] as const)('refuses %s: header code, no data', async (_name, tamper, message, code) => {
-    tamper();
+  it('refuses a request signed with another key: header code, no data, no second try', async () => {
+    vi.spyOn(AppSettings, 'signKeyTail', 'get').mockReturnValue('not-the-key');
     const r = recorder<CurrentConditionsBean[]>();
     await WeatherApi._instance.currentConditions(key(), r.listener);
-    expect(r.calls).toEqual([['onError', message, code]]);
+    expect(r.calls).toEqual([['onError', 'sign error', 1002]]);
+    expect(seen).toHaveLength(1);
+  });
+
+  const MINUTE = 60_000;
+  it.each([
+    ['six minutes behind the services', 6 * MINUTE],
+    ['six minutes ahead of the services', -6 * MINUTE],
+    ['three days ahead of the services', -3 * 24 * 60 * MINUTE],
+    ['two hours behind the services', 2 * 60 * MINUTE],
+  ])(
+    "a device clock %s: its own time stamp is refused, the clients sign again by the services' time",
+    async (_name, skew) => {
+      skewMs = skew;
+      const headers = await WeatherApi._instance.getHeaderMap('/api/v2/current_conditions');
+      const refused = await fetch(`${base}/api/v2/current_conditions`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ q: key(), details: 'true', lang: 'en-us' }),
+      });
+      expect(decodeJson(await refused.text())).toMatchObject({
+        header: { msg: 'timestamp expired', code: 1003 },
+      });
+
+      // Each client as a fresh isolate that knows nothing of the services' clock.
+      const calls: string[] = [];
+      for (const ask of [
+        (l: CommonWeatherResponseListener<unknown>) => WeatherApi._instance.currentConditions(key(), l),
+        (l: CommonWeatherResponseListener<unknown>) => NewsApi._instance.newsListAwaited('', 1, l),
+      ]) {
+        ServerClock.reset();
+        seen.length = 0;
+        const r = recorder<unknown>();
+        await ask(r.listener);
+        calls.push(...r.calls.map((call) => call[0]));
+        const stamps = seen.map((request) => Number(request.headers['x-timestamp']));
+        expect(stamps).toHaveLength(2);
+        expect(Math.abs((stamps[1] ?? 0) - (Date.now() + skew) / 1000)).toBeLessThan(5);
+      }
+      expect(calls).toEqual(['onSuccess', 'onSuccess']);
+    },
+  );
+
+  it('asks once more only: a second refusal stands', async () => {
+    await admin('POST', '/__services/faults', { mode: 'header', code: 1003, msg: 'timestamp expired' });
+    const r = recorder<CurrentConditionsBean[]>();
+    await WeatherApi._instance.currentConditions(key(), r.listener);
+    expect(r.calls).toEqual([['onError', 'timestamp expired', 1003]]);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('the server time is not locked out by a wrong device clock, and signs the requests after it', async () => {
+    skewMs = 3 * 24 * 60 * MINUTE;
+    const r = recorder<TimeStampBean>();
+    await WeatherApi._instance.ts(r.listener);
+    await within(r.called);
+    expect(Math.abs(successData(r.calls).milliTimestamp - (Date.now() + skewMs))).toBeLessThan(5000);
+    seen.length = 0;
+    const weather = recorder<CurrentConditionsBean[]>();
+    await WeatherApi._instance.currentConditions(key(), weather.listener);
+    expect(weather.calls[0]?.[0]).toBe('onSuccess');
+    expect(seen).toHaveLength(1);
   });
 
   it('accepts a time stamp four minutes off', async () => {

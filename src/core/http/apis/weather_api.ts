@@ -14,6 +14,7 @@ import type { JsonParser } from '../models/common_weateher_response';
 import type { JsonObject } from '../models/json_codec';
 import { recordListParser, recordParser } from '../models/json_fields';
 import { TimeStampBean } from '../models/time_stamp_bean';
+import { ServerClock } from '../server_clock';
 
 export const CURRENT_CONDITIONS_PATH = '/api/v2/current_conditions';
 export const FORECASTS_PATH = '/api/v2/forecasts';
@@ -98,9 +99,12 @@ export class WeatherApi extends BaseHttp {
     return 'en-us';
   }
 
-  /** The signed headers of one request, built anew each time; `path` is the path without base URL. */
+  /**
+   * The signed headers of one request, built anew each time; `path` is the path without base URL.
+   * The time stamp is the services' time as far as it is known, so a wrong device clock still signs.
+   */
   getHeaderMap(path: string): Promise<Record<string, string>> {
-    const seconds = String(Math.floor(Date.now() / 1000));
+    const seconds = String(Math.floor(ServerClock.now() / 1000));
     const device = platform('device');
     const deviceId = device.deviceId;
     const packageName = device.packageInfo.packageName;
@@ -267,9 +271,18 @@ export class WeatherApi extends BaseHttp {
     await awaitRecorded(await this.sendSigned(CITY_BY_IP_PATH, undefined, parseLocation, listener));
   }
 
-  /** The server time, unsigned; completes at once while the request runs on. */
+  /**
+   * The server time, unsigned, so a wrong device clock cannot lock it out; its answer sets the
+   * signing clock. Completes at once while the request runs on.
+   */
   ts(listener?: CommonWeatherResponseListener<TimeStampBean>): Promise<void> {
-    this.getWeather(parseTimeStamp, listener).catch(raiseUncaught);
+    this.getWeather(parseTimeStamp, {
+      onSuccess: (bean) => {
+        if (bean) ServerClock.learn(bean.milliTimestamp);
+        listener?.onSuccess(bean);
+      },
+      onError: (message, code) => listener?.onError(message, code),
+    }).catch(raiseUncaught);
     return Promise.resolve();
   }
 
@@ -295,7 +308,7 @@ export class WeatherApi extends BaseHttp {
         path,
         parser,
         listener,
-        { headers },
+        { headers, resign: () => this._getHeader(path) },
         body === undefined ? {} : { data: body },
       ),
     };

@@ -2,6 +2,7 @@ import { platform } from '../../../platform/platform';
 import { CommonNetError } from '../error/common_net_error';
 import type { HttpReply } from '../interceptor/http_interceptor';
 import { CommonWeateherResponse, type JsonParser } from '../models/common_weateher_response';
+import { ServerClock, TIMESTAMP_REFUSED_CODE } from '../server_clock';
 import {
   DATA_ERROR_CODE,
   NO_NETWORK_CODE,
@@ -15,26 +16,35 @@ type Settled = { ok: true; reply: HttpReply } | { ok: false; error: unknown };
 
 type Listener<T> = CommonWeatherResponseListener<T> | CommonNewsResponseListener<T>;
 
+/** Sends the same request again, signed anew. */
+export type Resend = () => Promise<HttpReply>;
+
 /**
  * Turns a pending reply into one call of a listener. The completion fails only after a transport
  * failure (weather calls) and after a reply that cannot be read (both); every other outcome completes
  * it normally after its one callback, so callers that join several calls see all of them end.
+ *
+ * A signed request that the services refuse for its time stamp is sent once more when the caller
+ * can sign it anew (`resend`): the refusal's header carries the services' time, which the signing
+ * clock takes on first. The second answer stands, whatever it is.
  */
 export class HttpComposer {
   static composerWeather<T>(
     pending: Promise<HttpReply>,
     parser: JsonParser<T>,
     listener?: CommonWeatherResponseListener<T>,
+    resend?: Resend,
   ): Promise<void> {
-    return compose(pending, parser, listener, true);
+    return compose(pending, parser, listener, true, resend);
   }
 
   static composerNews<T>(
     pending: Promise<HttpReply>,
     parser: JsonParser<T>,
     listener: CommonNewsResponseListener<T>,
+    resend?: Resend,
   ): Promise<void> {
-    return compose(pending, parser, listener, false);
+    return compose(pending, parser, listener, false, resend);
   }
 
   /** Mobile data or Wi-Fi; ethernet, a VPN alone, Bluetooth and the rest count as no network. */
@@ -55,6 +65,7 @@ async function compose<T>(
   parser: JsonParser<T>,
   listener: Listener<T> | undefined,
   failOnTransport: boolean,
+  resend?: Resend,
 ): Promise<void> {
   // Taken hold of at once: a transport failure that comes before the connectivity answer must not
   // be an unhandled rejection for a moment, which the isolate's handler would record a second time.
@@ -101,6 +112,10 @@ async function compose<T>(
     listener?.onError('data error', DATA_ERROR_CODE);
     raiseUncaught(DATA_ERROR_CODE);
     return;
+  }
+  if (header?.code === TIMESTAMP_REFUSED_CODE && resend && ServerClock.learn(header.time)) {
+    // Without a resend of its own: one more try, never a loop.
+    return compose(resend(), parser, listener, failOnTransport);
   }
   const message = header ? header.msg : 'onResponse header fail';
   listener?.onError(message, header?.code ?? 0);

@@ -5,7 +5,7 @@ import { readRequiredInt, readText, type RecordInit } from './json_fields';
 export class HeaderBean {
   msg = '';
   code = 0;
-  /** The server's time; read and not used. */
+  /** The services' time; a refusal of the request's time stamp sets the signing clock by it. */
   time = 0;
 
   constructor(init?: RecordInit<HeaderBean>) {
