@@ -86,9 +86,14 @@ const TERMS = page(
  */
 export function radarQuery(search: string): { lat: number; lng: number; zoom: number } | null {
   const number = String.raw`(-?\d+(?:\.\d+)?(?:e[-+]?\d+)?)`;
-  const match = new RegExp(String.raw`^\?${number},${number}(?:,(\d{1,2}))?$`).exec(
-    decodeURIComponent(search),
-  );
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(search);
+  } catch {
+    // A stray "%" is no position: the page shows its default view rather than failing.
+    return null;
+  }
+  const match = new RegExp(String.raw`^\?${number},${number}(?:,(\d{1,2}))?$`).exec(decoded);
   if (!match) return null;
   const lat = Number(match[1]);
   const lng = Number(match[2]);

@@ -332,6 +332,7 @@ describe('pages', () => {
     ['/pages/radar?1e-7,-9.1333,5', '(0.00, -9.13)'],
     ['/pages/radar.html', 'Weather radar'],
     ['/pages/radar.html?<script>', 'Weather radar'],
+    ['/pages/radar?%E0%A4%A,1,5', 'Weather radar'],
     [
       '/earthquakes/map/?showPlateBoundaries=false&baseLayer=terrain&list=false&&extent=18.7,-59.1&extent=58.7,40.9',
       'between 18.7, -59.1 and 58.7, 40.9',
