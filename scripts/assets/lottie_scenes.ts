@@ -26,6 +26,12 @@ const W = 360;
 const H = 320;
 /** Loop length of the home scenes: 8 s at 30 frames a second. */
 const LOOP = 240;
+/**
+ * Where the home page draws its white texts over the scene: the temperature with its unit, the
+ * day's range and the sky text. Nothing lighter than the sky is drawn here, only dim rain, snow and
+ * pellets, so the texts keep their contrast; the art sits above it and at its sides.
+ */
+const TEXT_AREA = { x0: 100, x1: 305, y0: 108, y1: 236 };
 
 type Scene = 'sun' | 'cloudy' | 'overcast' | 'fog' | 'rain' | 'snow' | 'thundery' | 'ice_pellets';
 
@@ -46,8 +52,9 @@ function palette(scene: Scene, night: boolean): Palette {
     return dark
       ? { cloud: 0x5a6886, farCloud: 0x3f4d69, cloudOpacity: 90 }
       : { cloud: 0xb7c4e4, farCloud: 0x7f8eb8, cloudOpacity: 85 };
+  // Grey enough by day for white text to read on them where they reach the texts' rows.
   return dark
-    ? { cloud: 0xd3dbe5, farCloud: 0xa3b0c0, cloudOpacity: 92 }
+    ? { cloud: 0x7b879a, farCloud: 0x5d6a7d, cloudOpacity: 92 }
     : { cloud: 0xffffff, farCloud: 0xe2edfa, cloudOpacity: 95 };
 }
 
@@ -74,9 +81,9 @@ function sunLayers(x: number, y: number, r: number): Layer[] {
       name: 'glow',
       transform: { p: [x, y], s: swing(LOOP, [100, 100], [118, 118]) },
       shapes: [
-        group([ellipse(0, 0, r * 5.2), fill(0xfff3b0, 10)]),
-        group([ellipse(0, 0, r * 3.8), fill(0xfff3b0, 16)]),
-        group([ellipse(0, 0, r * 2.8), fill(0xffe27a, 22)]),
+        group([ellipse(0, 0, r * 4.4), fill(0xfff3b0, 10)]),
+        group([ellipse(0, 0, r * 3.4), fill(0xfff3b0, 16)]),
+        group([ellipse(0, 0, r * 2.6), fill(0xffe27a, 22)]),
       ],
     },
     {
@@ -124,8 +131,13 @@ function starLayer(seed: number, count: number): Layer {
   const rnd = seeded(seed);
   const stars: Shape[] = [];
   for (let n = 0; n < count; n++) {
-    const x = rnd() * W;
-    const y = rnd() * H * 0.6;
+    let x = rnd() * W;
+    let y = rnd() * H * 0.6;
+    // No star twinkles between the texts' letters.
+    while (x > TEXT_AREA.x0 - 6 && x < TEXT_AREA.x1 + 6 && y > TEXT_AREA.y0 - 6) {
+      x = rnd() * W;
+      y = rnd() * H * 0.6;
+    }
     const big = n % 4 === 0;
     const phase = rnd();
     const twinkle = cyclic(
@@ -202,7 +214,7 @@ function rainLayer(seed: number, count: number, frames = 30): Layer {
     seed,
     { x0: 60, x1: 330, y0: 120, y1: 310 },
     frames,
-    () => [path([{ v: [0, 0] }, { v: [-3, 14] }], false), stroke(0x9fd0ff, 2.4, 85)],
+    () => [path([{ v: [0, 0] }, { v: [-3, 14] }], false), stroke(0x9fd0ff, 2.4, 45)],
     -24,
   );
 }
@@ -257,18 +269,21 @@ function flashLayer(): Layer {
 
 function fogLayers(night: boolean): Layer[] {
   const tint = night ? 0xc8d2e6 : 0xffffff;
-  const bands: [number, number, number, number, number][] = [
-    // y, width, opacity, drift, phase
-    [110, 300, 30, 40, 0],
-    [150, 340, 24, -50, 0.3],
-    [190, 280, 28, 36, 0.6],
-    [230, 360, 20, -44, 0.15],
-    [270, 320, 16, 30, 0.45],
+  // Full bands above and below the texts, short wisps at their sides.
+  const bands: [number, number, number, number, number, number][] = [
+    // x, y, width, opacity, drift, phase
+    [W / 2, 62, 300, 22, 40, 0],
+    [W / 2, 94, 340, 28, -36, 0.3],
+    [30, 150, 130, 26, 8, 0.6],
+    [352, 180, 84, 24, -6, 0.15],
+    [20, 184, 116, 20, 8, 0.45],
+    [W / 2, 256, 360, 20, -44, 0.15],
+    [W / 2, 292, 320, 16, 30, 0.45],
   ];
-  return bands.map(([y, w, o, drift, phase], n) => ({
+  return bands.map(([x, y, w, o, drift, phase], n) => ({
     name: `fog ${n + 1}`,
     transform: {
-      p: swing(LOOP, [W / 2, y], [W / 2 + drift, y], phase),
+      p: swing(LOOP, [x, y], [x + drift, y], phase),
       o: swing(LOOP, o, o * 0.55, phase + 0.25),
     },
     shapes: [group([rect(0, 0, w, 22, 11), fill(tint)])],
@@ -282,34 +297,36 @@ function homeScene(scene: Scene, night: boolean): object {
   const layers: Layer[] = [];
   const clearSky = scene === 'sun' || scene === 'cloudy';
   if (night && clearSky) layers.push(starLayer(scene === 'sun' ? 3 : 5, scene === 'sun' ? 18 : 12));
-  if (scene === 'sun') layers.push(...(night ? moonLayers(270, 86, 30) : sunLayers(270, 86, 30)));
-  if (scene === 'cloudy') layers.push(...(night ? moonLayers(250, 78, 24) : sunLayers(250, 78, 24)));
+  // The sun and the moon stand in the top right corner, clear of the unit beside the temperature.
+  if (scene === 'sun') layers.push(...(night ? moonLayers(296, 60, 22) : sunLayers(296, 60, 22)));
+  if (scene === 'cloudy') layers.push(...(night ? moonLayers(292, 52, 20) : sunLayers(292, 52, 20)));
 
   switch (scene) {
     case 'sun':
-      if (!night) layers.push(cloudLayer('cloud', 80, 150, 70, 0xffffff, 40, 30, 0.2));
+      if (!night) layers.push(cloudLayer('cloud', 72, 82, 70, 0xffffff, 40, 30, 0.2));
       break;
     case 'cloudy':
-      layers.push(cloudLayer('far cloud', 90, 120, 90, p.farCloud, 60, 34, 0.4));
-      layers.push(cloudLayer('cloud', 250, 120, 150, p.cloud, p.cloudOpacity, -26, 0));
+      layers.push(cloudLayer('far cloud', 76, 72, 90, p.farCloud, 60, 30, 0.4));
+      layers.push(cloudLayer('cloud', 258, 82, 130, p.cloud, p.cloudOpacity, -24, 0));
+      layers.push(cloudLayer('side cloud', 336, 176, 60, p.farCloud, 70, -8, 0.6));
       break;
     case 'fog':
-      layers.push(cloudLayer('cloud', 230, 80, 150, p.farCloud, 55, -20, 0));
+      layers.push(cloudLayer('cloud', 292, 64, 110, p.farCloud, 55, -20, 0));
       layers.push(...fogLayers(night));
       break;
     default:
-      layers.push(cloudLayer('far cloud', 110, 70, 130, p.farCloud, 75, 30, 0.3));
+      layers.push(cloudLayer('far cloud', 110, 62, 130, p.farCloud, 75, 30, 0.3));
       if (scene === 'overcast')
-        layers.push(cloudLayer('middle cloud', 300, 150, 110, p.farCloud, 60, -24, 0.7));
-      layers.push(cloudLayer('cloud', 230, 95, 170, p.cloud, p.cloudOpacity, -22, 0));
-      if (scene === 'overcast') layers.push(cloudLayer('low cloud', 70, 190, 120, p.cloud, 55, 28, 0.5));
+        layers.push(cloudLayer('middle cloud', 330, 160, 70, p.farCloud, 60, -10, 0.7));
+      layers.push(cloudLayer('cloud', 230, 78, 170, p.cloud, p.cloudOpacity, -22, 0));
+      if (scene === 'overcast') layers.push(cloudLayer('low cloud', 40, 180, 90, p.cloud, 55, 10, 0.5));
       break;
   }
 
   if (scene === 'rain') layers.splice(layers.length - 1, 0, rainLayer(11, 24));
   if (scene === 'thundery') {
     layers.unshift(flashLayer());
-    layers.splice(layers.length - 1, 0, rainLayer(13, 20), boltLayer(215, 120));
+    layers.splice(layers.length - 1, 0, rainLayer(13, 20), boltLayer(62, 96));
   }
   if (scene === 'snow') {
     layers.splice(
@@ -321,7 +338,7 @@ function homeScene(scene: Scene, night: boolean): object {
         17,
         { x0: 40, x1: 340, y0: 120, y1: 310 },
         120,
-        (rnd) => [ellipse(0, 0, 4 + rnd() * 4), fill(0xffffff, 90)],
+        (rnd) => [ellipse(0, 0, 4 + rnd() * 4), fill(0xffffff, 42)],
         0,
         8,
       ),
@@ -337,7 +354,7 @@ function homeScene(scene: Scene, night: boolean): object {
         19,
         { x0: 50, x1: 330, y0: 120, y1: 310 },
         40,
-        () => [ellipse(0, 0, 5), fill(0xeef6ff), stroke(0x8fc3ff, 1.2)],
+        () => [ellipse(0, 0, 5), fill(0xeef6ff, 45), stroke(0x8fc3ff, 1.2, 55)],
         -8,
       ),
     );
