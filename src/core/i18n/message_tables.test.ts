@@ -65,6 +65,17 @@ describe('message tables', () => {
     },
   );
 
+  it.each(tables)('%s marks syllables with soft hyphens only inside words', (name, table) => {
+    for (const key of MESSAGE_KEYS) {
+      const text = table[key];
+      // A soft hyphen beside a blank, a digit, a sign or another one breaks nothing where it should.
+      const stray = [...text.matchAll(/\u00ad/g)]
+        .filter((match) => !/\p{L}\u00ad\p{L}/u.test(text.slice(match.index - 1, match.index + 2)))
+        .map((match) => text.slice(Math.max(0, match.index - 8), match.index + 8));
+      expect(stray, `${name}.${key}`).toEqual([]);
+    }
+  });
+
   it.each(tables)('%s lists its news categories in the positions of the English list', (name, table) => {
     const pieces = table.news_tab_list.split('|');
     expect(pieces).toHaveLength(name === 'th' ? 13 : 15);

@@ -91,11 +91,17 @@ export const DailyForecastCard = observer(function DailyForecastCard({ index }: 
       <div className={styles.summary}>
         <div>
           <b data-testid="max-temp">{cardTemperature(home.maxTemps[index], isF)}</b>
-          <small>{`${tr('highest_temp')}(${home.maxTempDates[index] ?? ''})`}</small>
+          <small>
+            {tr('highest_temp')}
+            <span className={styles.date}>{`(${home.maxTempDates[index] ?? ''})`}</span>
+          </small>
         </div>
         <div>
           <b data-testid="min-temp">{cardTemperature(home.minTemps[index], isF)}</b>
-          <small>{`${tr('lowest_temp')}(${home.minTempDates[index] ?? ''})`}</small>
+          <small>
+            {tr('lowest_temp')}
+            <span className={styles.date}>{`(${home.minTempDates[index] ?? ''})`}</span>
+          </small>
         </div>
       </div>
       <div className={styles.summary}>
