@@ -12,6 +12,16 @@ const CASES: { name: string; css: string; text: string; faulty: boolean }[] = [
     faulty: true,
   },
   { name: 'spills-word', css: '', text: 'Windgeschwindigkeit', faulty: true },
+  // A long word broken at any letter, at its syllables with a hyphen shown, a number broken.
+  { name: 'breaks-word', css: 'overflow-wrap: anywhere;', text: 'Windgeschwindigkeit', faulty: true },
+  {
+    name: 'hyphenated',
+    css: 'overflow-wrap: anywhere;',
+    text: 'Sonnen&shy;auf&shy;gang',
+    faulty: false,
+  },
+  { name: 'breaks-number', css: 'overflow-wrap: anywhere;', text: '1234567890123456', faulty: true },
+  { name: 'breaks-between-words', css: '', text: 'Wind speed', faulty: false },
   {
     name: 'ellipsis',
     css: 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;',
@@ -33,7 +43,7 @@ const CASES: { name: string; css: string; text: string; faulty: boolean }[] = [
   },
 ];
 
-test('the overflow check names the cut and spilling texts and passes the ellipses, clamps and scrollers', async ({
+test('the overflow check names the cut, spilling and broken texts and passes the ellipses, clamps, hyphens and scrollers', async ({
   page,
 }) => {
   const boxes = CASES.map(

@@ -14,7 +14,8 @@ export interface TextOverflow {
  *   spilling over its neighbours when it does not), or lines running below the box;
  * - the text against every ancestor that clips it (overflow hidden or clip) and against the phone's
  *   screen, until a scrolling ancestor in that direction takes over (text scrolled out of view is
- *   not cut).
+ *   not cut);
+ * - a line break inside a word without a hyphen, or inside a number or a date.
  * Not counted, as cuts the screens ask for: a one-line text that ends in an ellipsis
  * (text-overflow: ellipsis) horizontally, and a text under a line clamp vertically. Text lying wholly
  * outside a clipping ancestor is an off-screen page of a pager or carousel, not a cut.
@@ -110,6 +111,48 @@ export async function findTextOverflows(scope: Locator): Promise<TextOverflow[]>
       return false;
     };
 
+    /**
+     * Places where a line break falls inside a word or a number with no hyphen shown: the line ends
+     * in a letter and the next begins with a lower-case letter, or the break splits digits (a number,
+     * a date such as 12/27). A break at a soft hyphen ends the line in the hyphen, so it passes; so do
+     * Thai and Chinese, which have no lower-case letters and break between their words.
+     */
+    const brokenWords = (el: Element): string[] => {
+      const broken: string[] = [];
+      for (const node of el.childNodes) {
+        const value = node.textContent ?? '';
+        if (node.nodeType !== Node.TEXT_NODE || value.trim().length < 2) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        // One line, no break to look at.
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (tops.size < 2) continue;
+        let lastBottom: number | undefined;
+        for (let at = 0; at < value.length; at += 1) {
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          // The letter after a soft hyphen's break also reports the hyphen drawn before it: its own box is the last.
+          const rect = [...range.getClientRects()].filter((r) => r.width > 0).at(-1);
+          if (!rect) continue;
+          const newLine = lastBottom !== undefined && rect.top >= lastBottom - 1;
+          lastBottom = rect.bottom;
+          if (!newLine || at === 0) continue;
+          const before = value.slice(0, at);
+          const after = value.slice(at);
+          const inWord = /\p{L}$/u.test(before) && /^\p{Ll}/u.test(after);
+          const inNumber = /\d[/.:,]?$/u.test(before) && /^\d/u.test(after);
+          if (inWord || inNumber) {
+            const head = /[\p{L}\p{N}/.:,]*$/u.exec(before)?.[0] ?? '';
+            const tail = /^[\p{L}\p{N}/.:,]*/u.exec(after)?.[0] ?? '';
+            broken.push(`${head} / ${tail}`);
+          }
+        }
+      }
+      return broken;
+    };
+
     const isPlaced = (el: Element) => ['absolute', 'fixed'].includes(getComputedStyle(el).position);
     const size = (r: DOMRect) => `${r.width.toFixed(1)}×${r.height.toFixed(1)}`;
     const lineSlack = (el: Element) => Math.max(SLACK, parseFloat(getComputedStyle(el).fontSize) * 0.3);
@@ -127,6 +170,8 @@ export async function findTextOverflows(scope: Locator): Promise<TextOverflow[]>
       const report = (problem: string) => {
         found.push({ selector: describe(el), text: label, problem });
       };
+
+      for (const word of brokenWords(el)) report(`word broken without a hyphen: "${word}"`);
 
       const own = getComputedStyle(box);
       const scrollsX = own.overflowX === 'auto' || own.overflowX === 'scroll';
