@@ -231,6 +231,30 @@ describe('the stored list', () => {
     ]);
     expect(codes()).toEqual(['A', 'B']);
   });
+
+  const text = (code: string) => JSON.stringify(city(code).toJson());
+  it.each<[string, unknown[], string[]]>([
+    ['a number between two cities', [text('A'), 42, text('B')], ['A', 'B']],
+    ['null first', [null, text('A')], ['A']],
+    [
+      'an object, a list and a truth value',
+      [text('A'), { Key: 'X' }, [text('Y')], true, text('B')],
+      ['A', 'B'],
+    ],
+  ])(
+    'with %s in the stored list keeps each city that is text, and the next save keeps them',
+    async (_n, items, kept) => {
+      const { keyValue } = testPlatform();
+      keyValue.entries.set('key_city_list', { type: 'stringList', value: items });
+      await SpUtils.reload();
+      expect(codes()).toEqual(kept);
+      await CityUtils.saveCurrentCity(city('C'));
+      expect(keyValue.entries.get('key_city_list')).toEqual({
+        type: 'stringList',
+        value: [...kept, 'C'].map(text),
+      });
+    },
+  );
 });
 
 describe('getCity', () => {

@@ -1,5 +1,10 @@
 import { platform } from '../platform/platform';
-import { isPrefEntry, type KeyValueBackend, type PrefEntry } from '../platform/storage/storage';
+import {
+  isPrefEntry,
+  readPrefEntry,
+  type KeyValueBackend,
+  type PrefEntry,
+} from '../platform/storage/storage';
 import { LogUtils } from './log_utils';
 
 const CITY_LIST_KEY = 'key_city_list';
@@ -191,8 +196,13 @@ export class SpUtils {
       return this._prefs ?? prefs;
     }
     for (const [key, value] of raw) {
-      if (isPrefEntry(value)) prefs.set(key, value);
-      else LogUtils.w(`SpUtils skipped an unreadable entry: ${key}`);
+      const entry = readPrefEntry(value);
+      if (!entry) {
+        LogUtils.w(`SpUtils skipped an unreadable entry: ${key}`);
+        continue;
+      }
+      if (!isPrefEntry(value)) LogUtils.w(`SpUtils dropped the items of ${key} that are not text`);
+      prefs.set(key, entry);
     }
     return prefs;
   }

@@ -51,5 +51,17 @@ export function isPrefEntry(raw: unknown): raw is PrefEntry {
   }
 }
 
+/**
+ * A stored entry as the store can use it, or null. A list keeps its text items: an item of another
+ * kind is dropped alone, so one bad item does not cost the others.
+ */
+export function readPrefEntry(raw: unknown): PrefEntry | null {
+  if (isPrefEntry(raw)) return raw;
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { type, value } = raw as { type?: unknown; value?: unknown };
+  if (type !== 'stringList' || !Array.isArray(value)) return null;
+  return { type, value: value.filter((item): item is string => typeof item === 'string') };
+}
+
 /** Whether this isolate keeps what it stores; false when it runs on memory for want of storage. */
 export const StorageState = { persistent: true };
