@@ -159,6 +159,28 @@ export async function deleteDocument(page: Page, name: string): Promise<void> {
   );
 }
 
+/** Writes one file of the app's documents folder, as the app's weather cache would. */
+export async function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([file, content]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cloudmere');
+        open.onerror = () => {
+          reject(new Error('cannot open the store'));
+        };
+        open.onsuccess = () => {
+          const tx = open.result.transaction('documents', 'readwrite');
+          tx.objectStore('documents').put(content, file);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [name, text] as const,
+  );
+}
+
 const WEATHER_PATHS = ['/api/v2/current_conditions', '/api/v2/forecasts', '/api/v2/aqi', '/api/v2/alert'];
 
 /** Counts the weather requests of the page and of its worker: how many began, how many are still out. */

@@ -250,6 +250,31 @@ describe('WeatherManager.getCurrentWeather, the five-part join', () => {
     expect(cachedKinds()).toEqual(written.map((kind) => `weather_178087_${kind}.json`));
   });
 
+  it.each([
+    ['current conditions without entries', 'currentConditions', 'current', [], ['air', 'alert', 'daily']],
+    ['hours without entries', 'hourlyForecasts', 'hourly', [], ['air', 'alert', 'daily']],
+    [
+      'a daily forecast without days',
+      'dailyForecasts',
+      'daily',
+      new DailyForecastsBean({ dailyForecasts: [] }),
+      ['air', 'alert'],
+    ],
+  ] as const)(
+    'answered with %s: nothing of it cached, the earlier forecast stays',
+    async (_n, method, part, data, written) => {
+      vi.spyOn(WeatherApi._instance, method).mockImplementation(fakeRequest(part, () => data as never));
+      await saveCities(SAVED);
+      const earlier = new ForecastsBean({ geoPosition: SAVED });
+      WeatherManager.cachedForecast = earlier;
+      expect(await WeatherManager.getCurrentWeather()).toBe(earlier);
+      expect(locationActions()).not.toContain(15);
+      expect(widget).not.toHaveBeenCalled();
+      await settle();
+      expect(cachedKinds()).toEqual(written.map((kind) => `weather_178087_${kind}.json`));
+    },
+  );
+
   it('reports each heard failure with its message', async () => {
     await saveCities(SAVED);
     outcomes = { alert: 'error', hourly: 'unreadable' };

@@ -179,8 +179,9 @@ export class WeatherManager {
       LocationReport.report(16, REPORT_TYPE, { reason: message, time: elapsed() });
       LogUtils.d(`${what} 失败${message}`);
     };
-    const save = (type: WeatherCacheType, part: WeatherCachePart) => {
-      void WeatherCache.saveWeather(city.key, type, part, city.isGPS);
+    // Only a part the home screen can draw is cached: another would fail its loads for an hour.
+    const save = <T extends WeatherCachePart>(type: WeatherCacheType<T>, part: T | null | undefined) => {
+      if (type.isUsable(part)) void WeatherCache.saveWeather(city.key, type, part, city.isGPS);
     };
     const completions = [
       api.currentConditions(city.key, {
@@ -201,7 +202,7 @@ export class WeatherManager {
       api.dailyForecasts(city.key, {
         onSuccess: (data) => {
           bean.dailyForecasts = data ?? null;
-          if (data) save(WeatherCacheType.daily, data);
+          save(WeatherCacheType.daily, data);
           LogUtils.d('获取每日预报信息 成功');
         },
         onError: failed('获取每日预报信息'),
@@ -209,7 +210,7 @@ export class WeatherManager {
       api.aqi(CityUtils.getCity(city), {
         onSuccess: (data) => {
           bean.airQuality = data ?? null;
-          if (data) save(WeatherCacheType.air, data);
+          save(WeatherCacheType.air, data);
           LogUtils.d('获取空气质量信息 成功');
         },
         onError: failed('获取空气质量信息'),
@@ -217,7 +218,7 @@ export class WeatherManager {
       api.alerts(city.key, {
         onSuccess: (data) => {
           bean.alerts = data ?? null;
-          if (data) save(WeatherCacheType.alert, data);
+          save(WeatherCacheType.alert, data);
           LogUtils.d(`获取预警信息 成功${data?.length ?? 0}`);
         },
         onError: (message) => {
@@ -230,13 +231,14 @@ export class WeatherManager {
     const outcomes = await Promise.allSettled(completions);
 
     const { currentConditions, hourlyForecasts, dailyForecasts, airQuality, alerts } = bean;
+    // A part the home screen could not draw counts as missing.
     const complete =
       outcomes.every((outcome) => outcome.status === 'fulfilled') &&
-      currentConditions != null &&
-      dailyForecasts != null &&
-      hourlyForecasts != null &&
-      airQuality != null &&
-      alerts != null;
+      WeatherCacheType.current.isUsable(currentConditions) &&
+      WeatherCacheType.daily.isUsable(dailyForecasts) &&
+      WeatherCacheType.hourly.isUsable(hourlyForecasts) &&
+      WeatherCacheType.air.isUsable(airQuality) &&
+      WeatherCacheType.alert.isUsable(alerts);
     if (!complete) return WeatherManager.readCurrentWeather();
 
     LocationReport.report(15, REPORT_TYPE, { time: elapsed() });

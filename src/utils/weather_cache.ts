@@ -19,21 +19,34 @@ const MAX_AGE_MS = 3_600_000;
  */
 const SAFE_KEY = /^[A-Za-z0-9_-]{1,128}$/;
 
+/** What the home screen needs of a part; a method, so a rule of one part type stands for any. */
+interface PartRule<T> {
+  drawable(part: T): boolean;
+}
+
+const always: PartRule<unknown> = { drawable: () => true };
+const someEntries: PartRule<readonly unknown[]> = { drawable: (list) => list.length > 0 };
+
 /** The kinds of cached weather, each with the reader of its "data" text. */
 export class WeatherCacheType<T = unknown> {
   static readonly current = new WeatherCacheType<CurrentConditionsBean[]>(
     'current',
     0,
     currentConditionsBeanFromJson,
+    someEntries,
   );
   static readonly hourly = new WeatherCacheType<HourlyForecastsBean[]>(
     'hourly',
     1,
     hourlyForecastsBeanFromJson,
+    someEntries,
   );
-  static readonly daily = new WeatherCacheType<DailyForecastsBean>('daily', 2, dailyForecastsBeanFromJson);
-  static readonly air = new WeatherCacheType<AirQualityBean>('air', 3, airQualityBeanFromJson);
-  static readonly alert = new WeatherCacheType<AlertsBean[]>('alert', 4, alertsBeanFromJson);
+  static readonly daily = new WeatherCacheType<DailyForecastsBean>('daily', 2, dailyForecastsBeanFromJson, {
+    drawable: (bundle) => bundle.dailyForecasts.length > 0,
+  });
+  static readonly air = new WeatherCacheType<AirQualityBean>('air', 3, airQualityBeanFromJson, always);
+  // No alerts is an answer like any other.
+  static readonly alert = new WeatherCacheType<AlertsBean[]>('alert', 4, alertsBeanFromJson, always);
 
   static readonly values: readonly WeatherCacheType[] = [
     WeatherCacheType.current,
@@ -49,7 +62,17 @@ export class WeatherCacheType<T = unknown> {
     readonly index: number,
     /** Reads the cached part back from its JSON text; throws on anything it cannot read. */
     readonly parse: (text: string) => T,
+    private readonly rule: PartRule<T>,
   ) {}
+
+  /**
+   * Whether the home screen can draw this part: current conditions and hours with at least one
+   * entry, a daily forecast with at least one day. A part that is not usable is never cached, and
+   * one met in the cache is dropped, since it would stand there for an hour and fail every load.
+   */
+  isUsable(part: T | null | undefined): part is T {
+    return part != null && this.rule.drawable(part);
+  }
 
   toString(): string {
     return `WeatherCacheType.${this.name}`;
@@ -136,6 +159,27 @@ export class WeatherCache {
   /** The cached part when it is at most one hour old, else null. */
   static getWeather<T>(cityKey: string, type: WeatherCacheType<T>, isGPS: boolean): Promise<T | null> {
     return WeatherCache.read(cityKey, type, isGPS, true);
+  }
+
+  /**
+   * Like `getWeather`, for a reader that draws the part: an entry the home screen cannot use is
+   * removed and read as none, so the service is asked for the part instead.
+   */
+  static async getUsableWeather<T>(
+    cityKey: string,
+    type: WeatherCacheType<T>,
+    isGPS: boolean,
+  ): Promise<T | null> {
+    const part = await WeatherCache.getWeather(cityKey, type, isGPS);
+    if (part === null || type.isUsable(part)) return part;
+    try {
+      const file = WeatherCache._getCacheFile(cityKey, type, isGPS);
+      await file.folder.delete(file.name);
+      console.log(`dropped the unusable ${type.name} cache entry of ${cityKey}, GPS ${isGPS}`);
+    } catch (error) {
+      console.log(`could not drop the unusable ${type.name} cache entry: ${String(error)}`);
+    }
+    return null;
   }
 
   /** The cached part whatever its age, else null. */

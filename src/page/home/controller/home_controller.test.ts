@@ -367,6 +367,52 @@ describe('loading', () => {
     expect(home.dailyLists[0]).toHaveLength(5);
   });
 
+  it('a background refresh answered with no days caches none, and the next start shows the city', async () => {
+    const singapore = city('Singapore');
+    await saveCities(singapore);
+    const daily = vi
+      .spyOn(WeatherApi._instance, 'dailyForecasts')
+      .mockImplementationOnce((_key, listener) => {
+        listener.onSuccess(new DailyForecastsBean({ dailyForecasts: [] }));
+        return Promise.resolve();
+      });
+    await WeatherManager.getCurrentWeather();
+    await quiet();
+    expect(
+      await WeatherCache.getNotificationWeather(singapore.key, WeatherCacheType.daily, false),
+    ).toBeNull();
+    const home = startHome();
+    await settled(home, 0);
+    expect(daily).toHaveBeenCalledTimes(2);
+    expect(home.dailyLists[0]).toHaveLength(5);
+  });
+
+  it.each([
+    ['current conditions without entries', WeatherCacheType.current, []],
+    ['hours without entries', WeatherCacheType.hourly, []],
+    ['a daily forecast without days', WeatherCacheType.daily, new DailyForecastsBean({ dailyForecasts: [] })],
+  ] as const)(
+    'a fresh cache holding %s: the part is dropped and asked for, and the city shown',
+    async (_n, type, part) => {
+      const singapore = city('Singapore');
+      await saveCities(singapore);
+      const first = startHome();
+      await settled(first, 0);
+      await quiet();
+      Get.reset();
+      WeatherManager.cachedForecast = null;
+      await WeatherCache.saveWeather(singapore.key, type, part, false);
+      const home = startHome();
+      await settled(home, 0);
+      expect(home.weatherList[0]?.currentConditions).toHaveLength(1);
+      expect(home.hourlyLists[0]).toHaveLength(5);
+      expect(home.dailyLists[0]).toHaveLength(5);
+      await quiet();
+      const cached = await WeatherCache.getWeather(singapore.key, type as WeatherCacheType, false);
+      expect((type as WeatherCacheType).isUsable(cached)).toBe(true);
+    },
+  );
+
   it('the alerts screen opened while the alerts are under way waits for them; a retry elsewhere fills the strip', async () => {
     const singapore = city('Singapore');
     await saveCities(singapore);

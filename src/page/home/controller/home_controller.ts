@@ -7,7 +7,7 @@ import { AirIntroduceBean } from '../../../core/http/models/air_introduce_bean';
 import type { AirQualityBean } from '../../../core/http/models/air_quality_bean';
 import { alertsArguments, type AlertsBean } from '../../../core/http/models/alerts_bean';
 import type { CurrentConditionsBean } from '../../../core/http/models/current_conditions_bean';
-import { DailyForecastsBean, type DailyForecast } from '../../../core/http/models/daily_forecasts_bean';
+import type { DailyForecast, DailyForecastsBean } from '../../../core/http/models/daily_forecasts_bean';
 import { ForecastsBean } from '../../../core/http/models/forecasts_bean';
 import type { GeoPositionBean } from '../../../core/http/models/geo_position_bean';
 import type { HourlyForecastsBean } from '../../../core/http/models/hourly_forecasts_bean';
@@ -230,13 +230,6 @@ const LOAD_PARTS: readonly LoadPart<WeatherCachePart>[] = [
     request: (_key, city, listener) => WeatherApi._instance.aqi(CityUtils.getCity(city), listener),
   }),
 ];
-
-/** A list part without entries, or a daily forecast without days: nothing worth keeping. */
-function isEmptyPart(data: WeatherCachePart): boolean {
-  if (Array.isArray(data)) return data.length === 0;
-  if (data instanceof DailyForecastsBean) return data.dailyForecasts.length === 0;
-  return false;
-}
 
 /** The rows of the air-quality level page, good to hazardous. */
 const AIR_LEVEL_ROWS = [
@@ -671,7 +664,7 @@ export class HomeController implements PageLists {
       // The parts' cache entries are read side by side; each missing part is then asked for in order.
       const cachedParts = isRefresh
         ? []
-        : await Promise.all(LOAD_PARTS.map((part) => WeatherCache.getWeather(key, part.type, isGPS)));
+        : await Promise.all(LOAD_PARTS.map((part) => WeatherCache.getUsableWeather(key, part.type, isGPS)));
       for (const [at, part] of LOAD_PARTS.entries()) {
         const cached = cachedParts[at] ?? null;
         if (part.cacheLine) LogUtils.d(`${part.cacheLine}${cached != null}`);
@@ -713,8 +706,7 @@ export class HomeController implements PageLists {
         }
         (load as unknown as Record<string, unknown>)[part.field] = data;
         LogUtils.d(`${part.name} 成功`);
-        // An empty part would stand in the cache for an hour and fail every retry until then.
-        if (!isEmptyPart(data)) void WeatherCache.saveWeather(key, part.type, data, isGPS);
+        if (part.type.isUsable(data)) void WeatherCache.saveWeather(key, part.type, data, isGPS);
       },
       onError: (message) => {
         LocationReport.report(16, HOME, { reason: message, time: this._elapsed() });
