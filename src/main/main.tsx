@@ -49,8 +49,11 @@ export async function main(options: MainOptions): Promise<void> {
   await messages;
   performance.mark('cloudmere:ready');
   options.run();
-  // Once per start: without storage the app runs, but keeps nothing.
-  if (!StorageState.persistent) ToastUtil.show(tr('storage_not_available'));
+  // Once per session: without storage (none at the start, or a full disk or another window's
+  // upgrade later) the app runs on, but keeps nothing.
+  StorageState.whenLost(() => {
+    ToastUtil.show(tr('storage_not_available'));
+  });
 }
 
 export function runApp(element: HTMLElement | null): void {

@@ -19,17 +19,23 @@ import {
   indexedDbAvailable,
 } from './storage/indexeddb_storage';
 import { MemoryDocumentsFolder, MemoryKeyValueBackend } from './storage/memory_storage';
+import { StorageSession } from './storage/session_storage';
 import { StorageState, type DocumentsFolder, type KeyValueBackend } from './storage/storage';
 
 /**
  * The preference store and the documents folder: IndexedDB when it opens, else memory, so the
- * application still starts (and tells the user that nothing will be kept).
+ * application still starts (and tells the user that nothing will be kept). A disk that fills up or
+ * a database another window upgrades hands the session over to memory.
  */
 async function openStorage(): Promise<{ keyValue: KeyValueBackend; documents: DocumentsFolder }> {
   if (await indexedDbAvailable()) {
-    return { keyValue: new IndexedDbKeyValueBackend(), documents: new IndexedDbDocumentsFolder() };
+    const session = new StorageSession();
+    return {
+      keyValue: session.keyValue(new IndexedDbKeyValueBackend()),
+      documents: session.documents(new IndexedDbDocumentsFolder()),
+    };
   }
-  StorageState.persistent = false;
+  StorageState.lose('unavailable');
   console.warn('IndexedDB unavailable: this isolate keeps its data in memory only');
   return { keyValue: new MemoryKeyValueBackend(), documents: new MemoryDocumentsFolder() };
 }

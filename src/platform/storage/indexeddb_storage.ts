@@ -12,13 +12,20 @@ let connection: Promise<IDBPDatabase> | undefined;
 
 function database(): Promise<IDBPDatabase> {
   if (connection) return connection;
+  let opening: Promise<IDBPDatabase>;
   try {
-    connection = openConnection();
+    opening = openConnection();
   } catch (error) {
     // No IndexedDB at all, or an open that throws at once: a failure like any other.
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
-  return connection;
+  connection = opening;
+  // A refused open is never the connection: the caller hears the refusal (after another tab's
+  // upgrade, a VersionError), and a later use asks again.
+  opening.catch(() => {
+    if (connection === opening) connection = undefined;
+  });
+  return opening;
 }
 
 function openConnection(): Promise<IDBPDatabase> {
@@ -27,11 +34,9 @@ function openConnection(): Promise<IDBPDatabase> {
       if (!db.objectStoreNames.contains(PREFS)) db.createObjectStore(PREFS);
       if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS);
     },
-    blocking() {
-      // A newer version elsewhere wants the database: step aside and reopen on the next use.
-      void connection?.then((db) => {
-        db.close();
-      });
+    blocking(_current, _blocked, event) {
+      // A newer version elsewhere wants the database: step aside; the next use reopens.
+      (event.target as IDBDatabase).close();
       connection = undefined;
     },
   });

@@ -63,5 +63,35 @@ export function readPrefEntry(raw: unknown): PrefEntry | null {
   return { type, value: value.filter((item): item is string => typeof item === 'string') };
 }
 
-/** Whether this isolate keeps what it stores; false when it runs on memory for want of storage. */
-export const StorageState = { persistent: true };
+/**
+ * Why an isolate keeps nothing from now on: no usable storage at the start, another window took the
+ * database to a newer version, or the disk is full.
+ */
+export type StorageLoss = 'unavailable' | 'replaced' | 'full';
+
+/** Whether an isolate keeps what it stores; once it stops, whoever tells the user hears it once. */
+export class IsolateStorageState {
+  /** False once the isolate runs on memory. */
+  persistent = true;
+  private loss: StorageLoss | null = null;
+  private readonly listeners = new Set<(loss: StorageLoss) => void>();
+
+  /** From now on the isolate keeps nothing; only the first loss is told. */
+  lose(loss: StorageLoss): void {
+    if (this.loss) return;
+    this.loss = loss;
+    this.persistent = false;
+    const listeners = [...this.listeners];
+    this.listeners.clear();
+    for (const listener of listeners) listener(loss);
+  }
+
+  /** Calls `listener` once: at once when storage is already lost, else at the loss. */
+  whenLost(listener: (loss: StorageLoss) => void): void {
+    if (this.loss) listener(this.loss);
+    else this.listeners.add(listener);
+  }
+}
+
+/** This isolate's storage state. */
+export const StorageState = new IsolateStorageState();
