@@ -57,7 +57,13 @@ export default defineConfig({
     // The application page, the page that shows every asset of the bundle and the gallery of screen parts.
     rolldownOptions: { input: { main: 'index.html', assets: 'assets.html', gallery: 'gallery.html' } },
   },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The worker is one file: what the page loads on demand is part of it from its start, so the
+    // notification code, the data channel and the weather client, which its entry imports directly
+    // or through them, are expected in both ways there. Each is a chunk of its own in the page.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+  },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: false },
 });

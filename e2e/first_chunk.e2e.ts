@@ -69,3 +69,34 @@ test('home code comes while the splash runs, and home draws its city with no pla
   expect(firstScripts.filter((path) => /home_controller|home_page/.test(path))).toEqual([]);
   await phone.screenshot({ path: 'artifacts/screenshots/home-after-splash.png' });
 });
+
+/** The app's own icon, from the asset bundle. */
+const APP_ICON = '/assets/images/logo.png';
+
+test('no request of a start answers an error, the page icon included', async ({ page }) => {
+  test.setTimeout(90_000);
+  const failed: string[] = [];
+  const answered = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    answered.add(path);
+    if (response.status() >= 400) failed.push(`${String(response.status())} ${path}`);
+  });
+  page.on('requestfailed', (request) => failed.push(`failed ${new URL(request.url()).pathname}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Failed to load resource')) {
+      failed.push(message.text());
+    }
+  });
+  await page.goto('/');
+  const phone = page.getByTestId('phone-screen');
+  await agreeAndAllow(page);
+  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
+  // The browser asks for the page's icon once the page has loaded: the one it names, else
+  // "/favicon.ico".
+  const icons = () => [...answered].filter((path) => path === '/favicon.ico' || path === APP_ICON);
+  await expect.poll(icons).not.toEqual([]);
+  expect(failed).toEqual([]);
+  expect(icons()).toEqual([APP_ICON]);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', APP_ICON);
+});
