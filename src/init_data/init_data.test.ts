@@ -202,3 +202,31 @@ describe('InitData.init', () => {
     });
   });
 });
+
+describe('the first refresh of an isolate', () => {
+  it('stores the widgets’ record before it redraws the persistent notification, though only the notification code is here', async () => {
+    vi.resetModules();
+    const isolate = (await import('../test/platform')).installTestPlatform();
+    const hostCalls: string[] = [];
+    const save = isolate.widgets.saveWidgetData.bind(isolate.widgets);
+    vi.spyOn(isolate.widgets, 'saveWidgetData').mockImplementation((id, data) => {
+      hostCalls.push('saveWidgetData');
+      return save(id, data);
+    });
+    isolate.hub.setHostHandler('ostrel_receiver_plugin', (method) => {
+      hostCalls.push(method);
+      return null;
+    });
+    // As in the worker after a restart: the notification code has loaded, the widgets' has not.
+    await import('../notification/notification_manager');
+    const { InitData: FreshInitData } = await import('./init_data');
+    const { WeatherManager: FreshWeatherManager } = await import('../manager/weather_manager');
+    await (await import('../utils/sp_utils')).SpUtils.init();
+    FreshInitData.followWeatherManager();
+    for (const listener of FreshWeatherManager.forecastRefreshed) listener();
+    await vi.waitFor(() => {
+      expect(hostCalls).toEqual(['saveWidgetData', 'showPermanentNotification']);
+    });
+    vi.resetModules();
+  });
+});

@@ -7,6 +7,7 @@ import { FirebaseConfig } from '../firebase/firebase_config';
 import { WeatherManager } from '../manager/weather_manager';
 import type { NotificationManager } from '../notification/notification_manager';
 import { platform } from '../platform/platform';
+import { OnDemand } from '../platform/toolkit/on_demand';
 import { answerDataChannel } from '../plugin/data_channel_on_demand';
 import { OstrelNotificationClickChannel } from '../plugin/ostrel_notification_click_channel';
 import { OstrelReceiverPlugin } from '../plugin/ostrel_receiver_plugin';
@@ -19,25 +20,39 @@ import { SpUtils } from '../utils/sp_utils';
 
 const TAG = 'init_data';
 
-/** The notification code is fetched beside the start-up, off the first screen's path. */
-function notifications(): Promise<typeof NotificationManager> {
-  return import('../notification/notification_manager').then((module) => module.NotificationManager);
+// The notification, widget and attribution code is fetched beside the start-up, off the first
+// screen's path; a load that failed is asked again at the next need.
+const notifications = new OnDemand(() =>
+  import('../notification/notification_manager').then((module) => module.NotificationManager),
+);
+const widgets = new OnDemand(() =>
+  import('../page/homeWidget/home_widget_helper').then((module) => module.HomeWidgetHelper),
+);
+const attribution = new OnDemand(() =>
+  import('../af/attribution/attribution_init').then((module) => module.AttributionInit),
+);
+// Both redraws at once, so the widgets' record is stored before the persistent notification is
+// redrawn whichever code arrives first.
+const redrawers = new OnDemand(() => Promise.all([widgets.load(), notifications.load()]));
+
+function loadFailed(what: string): (error: unknown) => void {
+  return (error) => {
+    LogUtils.e(`${what}: ${String(error)}`);
+  };
 }
 
-function redrawPersistent(): void {
-  started(
-    'updatePersistentWeatherNotification',
-    notifications().then((manager) => manager.updatePersistentWeatherNotification()),
-  );
+/** Runs `work` with the notification code, at once when it is here, else once it has loaded. */
+function withNotifications(what: string, work: (manager: typeof NotificationManager) => unknown): void {
+  started(what, notifications.run(work, loadFailed(what)));
 }
 
-/** So is the widgets' code. */
-function redrawWidgets(): void {
+function redrawAfterRefresh(): void {
   started(
-    'updateWeatherWidget',
-    import('../page/homeWidget/home_widget_helper').then(({ HomeWidgetHelper }) =>
-      HomeWidgetHelper.updateWeatherWidget(),
-    ),
+    'redraw',
+    redrawers.run(([helper, manager]) => {
+      started('updateWeatherWidget', helper.updateWeatherWidget());
+      started('updatePersistentWeatherNotification', manager.updatePersistentWeatherNotification());
+    }, loadFailed('redraw')),
   );
 }
 
@@ -63,8 +78,7 @@ export class InitData {
    * city; registered at once, so no refresh is missed while the notification code is on its way.
    */
   static followWeatherManager(): void {
-    WeatherManager.forecastRefreshed.add(redrawWidgets);
-    WeatherManager.forecastRefreshed.add(redrawPersistent);
+    WeatherManager.forecastRefreshed.add(redrawAfterRefresh);
   }
 
   async init(): Promise<void> {
@@ -150,9 +164,7 @@ export class InitData {
     // The attribution request runs beside the start-up; its code loads then, off the first screen's path.
     started(
       'startAttributionByHttp',
-      import('../af/attribution/attribution_init').then(({ AttributionInit }) =>
-        AttributionInit.startAttributionByHttp(uid),
-      ),
+      attribution.run((init) => init.startAttributionByHttp(uid), loadFailed('startAttributionByHttp')),
     );
   }
 
@@ -164,28 +176,20 @@ export class InitData {
 
   private async initNotification(): Promise<void> {
     const plugin = new OstrelReceiverPlugin();
-    let ready: typeof NotificationManager | undefined;
-    const loaded = notifications().then((manager) => (ready = manager));
+    // Fetched at once; events that come before it (or after a failed load) wait for it in order.
+    notifications.load().catch(loadFailed('notifications'));
     await plugin.eventStream((event) => {
       const map = typeof event === 'object' && event !== null && !Array.isArray(event) ? event : {};
       const source = typeof map.source === 'string' ? map.source : '';
       LogUtils.logD(`event=${JSON.stringify(event)} source=${source}`, { tag: 'alarm_manager' });
       const triggerId = typeof map.triggerId === 'string' && map.triggerId !== '' ? map.triggerId : undefined;
-      // Once the code is here an event is taken at once, as the host sent it; before that, events
-      // keep their order, each waiting for the same load.
-      if (ready) {
-        ready.showNotification(source, { triggerId });
-        return;
-      }
-      started(
-        'showNotification',
-        loaded.then((manager) => {
-          manager.showNotification(source, { triggerId });
-        }),
-      );
+      withNotifications('showNotification', (manager) => {
+        manager.showNotification(source, { triggerId });
+      });
     });
     await plugin.initNotification();
-    const manager = await loaded;
-    started('startPersistentWeatherNotification', manager.startPersistentWeatherNotification());
+    withNotifications('startPersistentWeatherNotification', (manager) =>
+      manager.startPersistentWeatherNotification(),
+    );
   }
 }

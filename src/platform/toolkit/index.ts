@@ -10,3 +10,4 @@ export * from './app_lifecycle';
 export * from './page_controller';
 export * from './refresh_controller';
 export * from './route_controller';
+export * from './on_demand';
