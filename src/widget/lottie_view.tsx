@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { OnDemand } from '../platform/toolkit/on_demand';
 import { assetUrl } from '../utils/asset_url';
+
+const lottiePlayer = new OnDemand(() =>
+  import('lottie-web/build/player/lottie_light').then((m) => m.default),
+);
 
 /**
  * A looping vector animation of the asset bundle. The player and the animation load after the first
@@ -27,8 +32,8 @@ export function LottieView({
     let destroy: (() => void) | undefined;
     void (async () => {
       try {
-        const [{ default: lottie }, data] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
+        const [lottie, data] = await Promise.all([
+          lottiePlayer.load(),
           fetch(assetUrl(path)).then((r) =>
             r.ok ? (r.json() as Promise<unknown>) : Promise.reject(new Error(String(r.status))),
           ),

@@ -1,4 +1,5 @@
 import { makeAutoObservable, makeObservable, observableRef, action } from 'mobx';
+import { OnDemand } from '../../platform/toolkit/on_demand';
 import { canonicalCountry, canonicalLanguage, EN_US, localeName, type AppLocale } from './locale';
 import type { MessageKey, MessageTable } from './message_table';
 import { en } from './messages_en';
@@ -12,19 +13,21 @@ export const MESSAGE_KEYS = Object.keys(en) as readonly MessageKey[];
  * Table name → loader: a language code, or a language and a country joined by "_". English is built
  * in; every other table is loaded when its locale is chosen, so the first screen carries one table.
  */
-const LOADERS: Readonly<Record<string, () => Promise<MessageTable>>> = {
-  de: () => import('./messages_de').then((m) => m.de),
-  es: () => import('./messages_es').then((m) => m.es),
-  fr: () => import('./messages_fr').then((m) => m.fr),
-  in: () => import('./messages_in').then((m) => m.id),
-  it: () => import('./messages_it').then((m) => m.it),
-  ja: () => import('./messages_ja').then((m) => m.ja),
-  ko: () => import('./messages_ko').then((m) => m.ko),
-  pt: () => import('./messages_pt').then((m) => m.pt),
-  th: () => import('./messages_th').then((m) => m.th),
-  vi: () => import('./messages_vi').then((m) => m.vi),
-  zh_TW: () => import('./messages_zh_tw').then((m) => m.zhTW),
-};
+const LOADERS: Readonly<Record<string, OnDemand<MessageTable>>> = Object.fromEntries(
+  Object.entries({
+    de: () => import('./messages_de').then((m) => m.de),
+    es: () => import('./messages_es').then((m) => m.es),
+    fr: () => import('./messages_fr').then((m) => m.fr),
+    in: () => import('./messages_in').then((m) => m.id),
+    it: () => import('./messages_it').then((m) => m.it),
+    ja: () => import('./messages_ja').then((m) => m.ja),
+    ko: () => import('./messages_ko').then((m) => m.ko),
+    pt: () => import('./messages_pt').then((m) => m.pt),
+    th: () => import('./messages_th').then((m) => m.th),
+    vi: () => import('./messages_vi').then((m) => m.vi),
+    zh_TW: () => import('./messages_zh_tw').then((m) => m.zhTW),
+  } satisfies Record<string, () => Promise<MessageTable>>).map(([name, load]) => [name, new OnDemand(load)]),
+);
 
 /** Every table's name. */
 export const TABLE_NAMES: readonly string[] = ['en', ...Object.keys(LOADERS)];
@@ -158,9 +161,9 @@ export class Messages {
         const load = LOADERS[name];
         if (!load || Object.hasOwn(loaded.tables, name)) return;
         try {
-          loaded.add(name, await load());
+          loaded.add(name, await load.load());
         } catch (error) {
-          // The English table answers until the next start.
+          // The English table answers until the table is asked for again.
           console.warn(`message table ${name} could not be loaded`, error);
         }
       }),
