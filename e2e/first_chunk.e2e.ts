@@ -100,3 +100,14 @@ test('no request of a start answers an error, the page icon included', async ({ 
   expect(icons()).toEqual([APP_ICON]);
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', APP_ICON);
 });
+
+test('a page that gets no animation frames, as a hidden one, still starts', async ({ page }) => {
+  // Frames are held back as a browser does for a hidden page.
+  await page.addInitScript(() => {
+    window.requestAnimationFrame = () => 0;
+  });
+  await page.goto('/');
+  const phone = page.getByTestId('phone-screen');
+  await expect(phone.getByTestId('privacy-card')).toBeVisible({ timeout: 30_000 });
+  await phone.screenshot({ path: 'artifacts/screenshots/start-without-frames.png' });
+});
