@@ -111,3 +111,50 @@ test('a page that gets no animation frames, as a hidden one, still starts', asyn
   await expect(phone.getByTestId('privacy-card')).toBeVisible({ timeout: 30_000 });
   await phone.screenshot({ path: 'artifacts/screenshots/start-without-frames.png' });
 });
+
+/** How late every script of the build answers in the next test. */
+const CHUNK_DELAY_MS = 3_000;
+
+test('a screen opened the first time asks for its page and its controller at once', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  const phone = page.getByTestId('phone-screen');
+  await agreeAndAllow(page);
+  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
+  await saveCity(page, london);
+  await page.reload();
+  const home = phone.locator('[data-route="/home"]');
+  const first = home.locator('[data-testid="city-page"][data-index="0"]');
+  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
+  const guide = phone.getByTestId('full-screen-guide');
+  await expect(guide).toBeVisible();
+  await guide.getByText('No', { exact: true }).click();
+
+  // From here every script answers late; the times are the test's own clock.
+  const asked = new Map<string, number>();
+  const answered = new Map<string, number>();
+  await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^\/assets\/|-[\w-]+\.js$/g, '');
+    asked.set(name, Date.now());
+    await new Promise((resolve) => setTimeout(resolve, CHUNK_DELAY_MS));
+    answered.set(name, Date.now());
+    await route.fallback();
+  });
+  const card = first.getByTestId('card-daily');
+  await card.scrollIntoViewIfNeeded();
+  const tapped = Date.now();
+  await card.click();
+  const daily = phone.locator('[data-route="/dailyForcast"]');
+  await expect(daily.getByRole('heading', { name: 'Daily Forecast' })).toBeVisible({ timeout: 30_000 });
+  console.log(
+    `first opening of the daily screen with scripts ${String(CHUNK_DELAY_MS)} ms late: ${String(Date.now() - tapped)} ms`,
+  );
+
+  const pageAsked = asked.get('daily_forcast_page');
+  const controllerAnswered = answered.get('daily_forcast_controller');
+  expect(pageAsked).toBeDefined();
+  expect(controllerAnswered).toBeDefined();
+  // The page's code was asked for while the controller's was still on its way.
+  expect(pageAsked ?? Infinity).toBeLessThan(controllerAnswered ?? -Infinity);
+  await expect(daily.getByTestId('daily-tile')).toHaveCount(10);
+});

@@ -84,6 +84,31 @@ describe('a route whose controller is named by its module', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("asks for the page's code together with its controller's on the first opening", async () => {
+    const controller = deferred<typeof Probe>();
+    const page = deferred<{ ProbePage: typeof ProbePage }>();
+    const loadPage = vi.fn(() => page.promise);
+    const { navigation, view } = renderNavigator([
+      { name: '/home', page: () => <p>home</p> },
+      {
+        name: '/probe',
+        page: lazyPage(loadPage, 'ProbePage'),
+        binding: lazyBinding('put', () => controller.promise),
+      },
+    ]);
+    act(() => void navigation.toNamed('/probe'));
+    // The controller is still on its way, and the page's code has been asked for.
+    expect(view.getByTestId('route-loading')).toBeTruthy();
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      page.resolve({ ProbePage });
+      controller.resolve(Probe);
+      await Promise.all([page.promise, controller.promise]);
+    });
+    expect(await view.findByText(`probe ${String(Probe.made)}`)).toBeTruthy();
+    expect(loadPage).toHaveBeenCalledTimes(1);
+  });
+
   it('gives no controller to a route that left before it arrived', async () => {
     const arrival = deferred<typeof Probe>();
     const { navigation } = renderNavigator(table(() => arrival.promise));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { useRouteScope, type RoutePage } from '../../platform/toolkit';
+import { OnDemand, useRouteScope, type RoutePage } from '../../platform/toolkit';
 import { AppBarBack } from '../../widget/common_app_bar';
 import { commonBack } from '../../widget/common_navigation';
 import { RetryView } from '../../widget/load_views';
@@ -35,26 +35,16 @@ const Placeholder = () => <div className={styles.placeholder} data-testid="route
 
 /**
  * A route page whose code is loaded when the route is first opened, or ahead of it by `preload`; a
- * light placeholder shows meanwhile, also while the route's controller is still on its way. The
- * module is asked for once while it loads; a load that failed (no connection) shows an error view
+ * light placeholder shows meanwhile, also while the route's controller is still on its way (the
+ * navigation fetches both at once). The module is asked for once while it loads; a load that failed (no connection) shows an error view
  * whose retry asks again, and only that page is affected.
  */
 export function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   exportName: K,
 ): RoutePage {
-  // Once the code is here the page draws at once, without a placeholder frame.
-  let loaded: ComponentType | undefined;
-  let fetching: Promise<ComponentType> | undefined;
-  const fetch = () =>
-    (fetching ??= load().then(
-      (module) => (loaded = module[exportName]),
-      (error: unknown) => {
-        fetching = undefined;
-        throw error;
-      },
-    ));
-  const make = () => lazy<ComponentType>(async () => ({ default: await fetch() }));
+  const code = new OnDemand<ComponentType>(() => load().then((module) => module[exportName]));
+  const make = () => lazy<ComponentType>(async () => ({ default: await code.load() }));
   let Page = make();
   const LazyRoute = observer(function LazyRoute() {
     const [attempt, setAttempt] = useState(0);
@@ -62,13 +52,14 @@ export function lazyPage<K extends string>(
     const bindState = scope?.route.bindState;
     const retry = () => {
       // A rejected lazy component keeps its failure: the retry needs a new one.
-      if (!loaded) Page = make();
+      if (!code.loaded) Page = make();
       if (scope) scope.navigation.retryBinding(scope.route);
       setAttempt((n) => n + 1);
     };
     if (bindState === 'failed') return <FailedView onRetry={retry} />;
     if (bindState === 'loading') return <Placeholder />;
-    const Loaded = loaded;
+    // Once the code is here the page draws at once, without a placeholder frame.
+    const Loaded = code.loaded;
     return (
       <LoadBoundary key={attempt} onRetry={retry}>
         {Loaded ? (
@@ -82,6 +73,6 @@ export function lazyPage<K extends string>(
     );
   });
   const page: RoutePage = () => <LazyRoute />;
-  page.preload = fetch;
+  page.preload = () => code.load();
   return page;
 }

@@ -324,14 +324,18 @@ export class Navigation {
   }
 
   private bind(entry: RouteEntry): void {
-    const declared = entry.page?.binding;
-    if (!declared) return;
+    const route = entry.page;
+    const declared = route?.binding;
+    if (!route || !declared) return;
     const now = settledBinding(declared);
     if (now) {
       this.apply(entry, now);
       return;
     }
     entry.bindState = 'loading';
+    // The page's code is fetched beside its controller's rather than after it; a failure of its
+    // own shows when the page draws, which asks again.
+    route.page.preload?.().catch(() => undefined);
     resolveBinding(declared).then(
       (resolved) => {
         // A route that left while its controller loaded gets none.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Type } from './lookup';
+import { OnDemand } from './on_demand';
 
 /**
  * How a route provides its controller:
@@ -32,40 +33,29 @@ export function lazyBinding(kind: BindingKind, load: () => Promise<new () => unk
   return { kind, load };
 }
 
-const settled = new WeakMap<LazyBinding, Binding>();
-const loading = new WeakMap<LazyBinding, Promise<Binding>>();
+const loaders = new WeakMap<LazyBinding, OnDemand<Binding>>();
 
 function isLazy(value: Binding | LazyBinding): value is LazyBinding {
   return 'load' in value;
 }
 
+function loaderOf(lazy: LazyBinding): OnDemand<Binding> {
+  let loader = loaders.get(lazy);
+  if (!loader) {
+    loader = new OnDemand(() => lazy.load().then((type) => binding(lazy.kind, type, () => new type())));
+    loaders.set(lazy, loader);
+  }
+  return loader;
+}
+
 /** The binding ready to apply now: an eager one, or a lazy one whose class has arrived. */
 export function settledBinding(value: Binding | LazyBinding): Binding | undefined {
-  return isLazy(value) ? settled.get(value) : value;
+  return isLazy(value) ? loaders.get(value)?.loaded : value;
 }
 
 /** Resolves a binding; a lazy one is fetched once at a time, and asked again after a failure. */
 export function resolveBinding(value: Binding | LazyBinding): Promise<Binding> {
-  const now = settledBinding(value);
-  if (now) return Promise.resolve(now);
-  const lazy = value as LazyBinding;
-  let pending = loading.get(lazy);
-  if (!pending) {
-    pending = lazy.load().then(
-      (type) => {
-        const resolved = binding(lazy.kind, type, () => new type());
-        settled.set(lazy, resolved);
-        loading.delete(lazy);
-        return resolved;
-      },
-      (error: unknown) => {
-        loading.delete(lazy);
-        throw error;
-      },
-    );
-    loading.set(lazy, pending);
-  }
-  return pending;
+  return isLazy(value) ? loaderOf(value).load() : Promise.resolve(value);
 }
 
 /** A route's page; a page loaded on demand can be fetched ahead of its first opening. */
