@@ -31,8 +31,8 @@ const widgets = new OnDemand(() =>
 const attribution = new OnDemand(() =>
   import('../af/attribution/attribution_init').then((module) => module.AttributionInit),
 );
-// Both redraws at once, so the widgets' record is stored before the persistent notification is
-// redrawn whichever code arrives first.
+// A refresh's two redraws wait for both codes, so the widgets' record is stored before the
+// persistent notification is redrawn, whichever code arrives first.
 const redrawers = new OnDemand(() => Promise.all([widgets.load(), notifications.load()]));
 
 function loadFailed(what: string): (error: unknown) => void {

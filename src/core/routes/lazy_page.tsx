@@ -36,8 +36,8 @@ const Placeholder = () => <div className={styles.placeholder} data-testid="route
 /**
  * A route page whose code is loaded when the route is first opened, or ahead of it by `preload`; a
  * light placeholder shows meanwhile, also while the route's controller is still on its way (the
- * navigation fetches both at once). The module is asked for once while it loads; a load that failed (no connection) shows an error view
- * whose retry asks again, and only that page is affected.
+ * navigation fetches both at once). The module is asked for once while it loads; a load that
+ * failed (no connection) shows an error view whose retry asks again, and only that page is affected.
  */
 export function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
