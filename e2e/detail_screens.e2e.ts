@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { agreeAndAllow, expect, expectPicturesLoaded, test } from './app_fixture';
-import { saveCity } from './preferences';
-import { london, phoneShot } from './detail_shots';
+import { expect, expectPicturesLoaded, test } from './app_fixture';
+import { homeWithLondon, phoneShot } from './detail_shots';
 
 const shots = 'artifacts/screenshots/detail';
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
@@ -27,20 +26,7 @@ async function openFromHome(page: Page, tap: Locator, route: string): Promise<Lo
 test('each detail screen opens from its home card, leads to the others and comes back', async ({ page }) => {
   // A long journey on a shared machine.
   test.setTimeout(180_000);
-  await page.goto('/');
-  const phone = page.getByTestId('phone-screen');
-  await agreeAndAllow(page);
-  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
-  await saveCity(page, london);
-  await page.reload();
-  const home = phone.locator('[data-route="/home"]');
-  await expect(home).toBeVisible({ timeout: 30_000 });
-  const first = home.locator('[data-testid="city-page"][data-index="0"]');
-  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
-  // Offered once the first page has loaded with the permission given.
-  const guide = phone.getByTestId('full-screen-guide');
-  await expect(guide).toBeVisible();
-  await guide.getByText('No', { exact: true }).click();
+  const { phone, home, first } = await homeWithLondon(page);
   const backHome = async (screen: Locator, how: 'arrow' | 'escape') => {
     if (how === 'arrow') await screen.getByRole('button', { name: 'Back' }).click();
     else await page.keyboard.press('Escape');

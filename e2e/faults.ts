@@ -137,30 +137,8 @@ export async function storedDocuments(page: Page): Promise<Record<string, string
   );
 }
 
-/** Removes one file of the app's documents folder. */
-export async function deleteDocument(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    (file) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('cloudmere');
-        open.onerror = () => {
-          reject(new Error('cannot open the store'));
-        };
-        open.onsuccess = () => {
-          const tx = open.result.transaction('documents', 'readwrite');
-          tx.objectStore('documents').delete(file);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    name,
-  );
-}
-
-/** Writes one file of the app's documents folder, as the app's weather cache would. */
-export async function writeDocument(page: Page, name: string, text: string): Promise<void> {
+/** Writes one file of the app's documents folder (as the weather cache would), or removes it (null). */
+async function changeDocument(page: Page, name: string, text: string | null): Promise<void> {
   await page.evaluate(
     ([file, content]) =>
       new Promise<void>((resolve, reject) => {
@@ -170,7 +148,9 @@ export async function writeDocument(page: Page, name: string, text: string): Pro
         };
         open.onsuccess = () => {
           const tx = open.result.transaction('documents', 'readwrite');
-          tx.objectStore('documents').put(content, file);
+          const documents = tx.objectStore('documents');
+          if (content === null) documents.delete(file);
+          else documents.put(content, file);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -179,6 +159,16 @@ export async function writeDocument(page: Page, name: string, text: string): Pro
       }),
     [name, text] as const,
   );
+}
+
+/** Removes one file of the app's documents folder. */
+export function deleteDocument(page: Page, name: string): Promise<void> {
+  return changeDocument(page, name, null);
+}
+
+/** Writes one file of the app's documents folder, as the app's weather cache would. */
+export function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  return changeDocument(page, name, text);
 }
 
 const WEATHER_PATHS = ['/api/v2/current_conditions', '/api/v2/forecasts', '/api/v2/aqi', '/api/v2/alert'];

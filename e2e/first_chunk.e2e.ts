@@ -1,5 +1,5 @@
 import { agreeAndAllow, expect, test } from './app_fixture';
-import { london } from './detail_shots';
+import { homeWithLondon, london } from './detail_shots';
 import { saveCity } from './preferences';
 
 /** What the page saw of the routes, stamped on its own clock (milliseconds since navigation). */
@@ -117,18 +117,7 @@ const CHUNK_DELAY_MS = 3_000;
 
 test('a screen opened the first time asks for its page and its controller at once', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  const phone = page.getByTestId('phone-screen');
-  await agreeAndAllow(page);
-  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
-  await saveCity(page, london);
-  await page.reload();
-  const home = phone.locator('[data-route="/home"]');
-  const first = home.locator('[data-testid="city-page"][data-index="0"]');
-  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
-  const guide = phone.getByTestId('full-screen-guide');
-  await expect(guide).toBeVisible();
-  await guide.getByText('No', { exact: true }).click();
+  const { phone, first } = await homeWithLondon(page);
 
   // From here every script answers late; the times are the test's own clock.
   const asked = new Map<string, number>();

@@ -1,29 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { agreeAndAllow, expect, test } from './app_fixture';
-import { saveCity } from './preferences';
-import { london, phoneShot } from './detail_shots';
+import { expect, test } from './app_fixture';
+import { homeWithLondon, phoneShot } from './detail_shots';
 
 const shots = 'artifacts/screenshots/forecast-details';
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
   await phoneShot(page, `${shots}/${name}.png`, scrollTo);
-}
-
-/** London saved, the home screen loaded and its guide dismissed; the first city page. */
-async function homeWithLondon(page: Page): Promise<{ phone: Locator; home: Locator; first: Locator }> {
-  await page.goto('/');
-  const phone = page.getByTestId('phone-screen');
-  await agreeAndAllow(page);
-  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
-  await saveCity(page, london);
-  await page.reload();
-  const home = phone.locator('[data-route="/home"]');
-  await expect(home).toBeVisible({ timeout: 30_000 });
-  const first = home.locator('[data-testid="city-page"][data-index="0"]');
-  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
-  const guide = phone.getByTestId('full-screen-guide');
-  await expect(guide).toBeVisible();
-  await guide.getByText('No', { exact: true }).click();
-  return { phone, home, first };
 }
 
 /** Taps a card of the home screen and waits for the screen it opens. */

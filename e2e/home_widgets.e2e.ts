@@ -1,6 +1,5 @@
-import { agreeAndAllow, expect, expectPicturesLoaded, test } from './app_fixture';
-import { london, phoneShot } from './detail_shots';
-import { saveCity } from './preferences';
+import { expect, expectPicturesLoaded, test } from './app_fixture';
+import { homeWithLondon, phoneShot } from './detail_shots';
 
 const shots = 'artifacts/screenshots/widgets';
 
@@ -9,18 +8,7 @@ test('the host draws the six widgets from the record; a card of the widget page 
 }) => {
   // A start, a home load and the widget page on a shared machine.
   test.setTimeout(150_000);
-  await page.goto('/');
-  const phone = page.getByTestId('phone-screen');
-  await agreeAndAllow(page);
-  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
-  await saveCity(page, london);
-  await page.reload();
-  const home = phone.locator('[data-route="/home"]');
-  const first = home.locator('[data-testid="city-page"][data-index="0"]');
-  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
-  const guide = phone.getByTestId('full-screen-guide');
-  await expect(guide).toBeVisible();
-  await guide.getByText('No', { exact: true }).click();
+  const { phone, first } = await homeWithLondon(page);
 
   // Every provider has redrawn from the record of the loaded city.
   const providers = page.getByTestId('host-widget-providers').getByTestId('host-widget');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { agreeAndAllow, expect, expectPicturesLoaded, test } from './app_fixture';
-import { london, phoneShot } from './detail_shots';
-import { saveCity, storedPreference } from './preferences';
+import { expect, expectPicturesLoaded, test } from './app_fixture';
+import { homeWithLondon, phoneShot } from './detail_shots';
+import { storedPreference } from './preferences';
 
 const shots = 'artifacts/screenshots/settings';
 
@@ -34,18 +34,7 @@ test('settings: the three units reach home and a detail screen, the weather remi
   page,
 }) => {
   test.setTimeout(150_000);
-  await page.goto('/');
-  const phone = page.getByTestId('phone-screen');
-  await agreeAndAllow(page);
-  await expect(phone.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
-  await saveCity(page, london);
-  await page.reload();
-  const home = phone.locator('[data-route="/home"]');
-  const first = home.locator('[data-testid="city-page"][data-index="0"]');
-  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
-  const guide = phone.getByTestId('full-screen-guide');
-  await expect(guide).toBeVisible();
-  await guide.getByText('No', { exact: true }).click();
+  const { phone, home, first } = await homeWithLondon(page);
   await expect(first.getByTestId('temperature-unit')).toHaveText('°C');
   const celsius = Number(await first.getByTestId('current-temp').textContent());
   // The English locale of the United States shows mph until a unit is stored.
