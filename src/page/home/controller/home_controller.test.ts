@@ -59,6 +59,21 @@ let services: LocalServices;
 const slowKeys = new Map<string, number>();
 /** The weather paths the clients asked for, in order. */
 const asked: string[] = [];
+/** Paths whose replies wait until the test lets them go, with their release. */
+const heldPaths = new Map<string, { until: Promise<void>; release: () => void }>();
+
+/** Holds the replies of `path` until the returned release is called (or the test ends). */
+function holdPath(path: string): () => void {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = () => {
+      heldPaths.delete(path);
+      resolve();
+    };
+  });
+  heldPaths.set(path, { until, release });
+  return release;
+}
 
 beforeAll(async () => {
   services = await startLocalServices({
@@ -66,6 +81,7 @@ beforeAll(async () => {
       const path = new URL(request.url).pathname;
       if (!path.startsWith('/api/')) return;
       if (!path.startsWith('/api/v1/news')) asked.push(path);
+      await heldPaths.get(path)?.until;
       const body = await request.clone().text();
       for (const [key, delay] of slowKeys) {
         if (body.includes(key)) await new Promise((resolve) => setTimeout(resolve, delay));
@@ -96,6 +112,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  for (const { release } of [...heldPaths.values()]) release();
 });
 
 async function saveCities(...cities: GeoPositionBean[]): Promise<void> {
@@ -436,12 +453,14 @@ describe('loading', () => {
 
   it('alerts arriving after the rest of the load still schedule the weather reminders', async () => {
     await saveCities(city('Singapore'));
-    await services.fault({ mode: 'delay', path: '/api/v2/alert', delayMs: 400 });
+    const releaseAlerts = holdPath('/api/v2/alert');
     const schedule = vi.spyOn(NotificationHelper.prototype, 'scheduleWeatherNotification');
     const home = startHome();
     await settled(home, 0);
+    await quiet();
     expect(home.weatherList[0]?.alerts).toBeNull();
     expect(schedule).not.toHaveBeenCalled();
+    releaseAlerts();
     await vi.waitFor(() => {
       expect(home.weatherList[0]?.alerts).not.toBeNull();
     });
