@@ -17,7 +17,14 @@ import { Messages } from '../core/i18n/messages';
 import { Get } from '../platform/toolkit/get';
 import { testPlatform } from '../test/platform';
 import { SpUtils } from './sp_utils';
-import { SkyConditionType, WeatherUtils, weatherIconAsset, AQI_LEVEL_COLORS } from './weather_utils';
+import {
+  AQI_LEVEL_COLORS,
+  doubleText,
+  roundToOneDecimal,
+  SkyConditionType,
+  WeatherUtils,
+  weatherIconAsset,
+} from './weather_utils';
 
 function useLocale(languageCode: string, countryCode: string): LanguageController {
   const controller = Get.putPermanent(new LanguageController());
@@ -110,6 +117,52 @@ describe('wind speed', () => {
     useLocale('en', 'US');
     await WeatherUtils.changeWindSpeedUnit(2);
     expect(WeatherUtils.getWPName(12.34)).toBe('12.3km/h');
+  });
+});
+
+describe('one decimal without a number format', () => {
+  // What the speeds were rounded with before: an en-US format with one fraction digit, read back.
+  const format = new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  });
+  const formatted = (value: number): number => Number(format.format(value));
+  // Halves written exactly and halves the double misses, small and large magnitudes, negatives, -0.
+  const edges = [
+    0, -0, 0.05, 0.15, 0.25, 0.35, 0.45, 1.45, 1.005, 2.675, 9.95, 99.95, 0.04999, -0.04, -0.05, -1.45,
+    -2.25, 1e-7, 5e-7, 0.000005, 123456.75, 1e21, 1.5e21, 2 ** 53 + 0.5, Number.MAX_VALUE,
+    Number.MIN_VALUE, Number.EPSILON, Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY,
+  ];
+  // Every speed the cards can show to a hundredth of a km/h, in every unit.
+  const speeds = Array.from({ length: 30_001 }, (_, at) => at / 100);
+  const factors = [0.2778, 1, 0.5399, 0.6214];
+
+  it('gives the number the format gave, for every edge and every speed in every unit', () => {
+    const differing = [...edges, ...speeds.flatMap((kmh) => factors.map((factor) => kmh * factor))].filter(
+      (value) => !Object.is(roundToOneDecimal(value), formatted(value)),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'US'],
+    ['en', 'GB'],
+    ['de', ''],
+    ['fr', ''],
+    ['ja', ''],
+    ['zh', 'TW'],
+    ['zh', 'CN'],
+    ['in', ''],
+    ['th', ''],
+  ])('the wind texts under the application locale %s_%s are those of the format', (language, country) => {
+    useLocale(language, country);
+    const code = WeatherUtils.getWindSpeedUnit();
+    const factor = factors[code - 1] ?? 1;
+    for (const kmh of [0, 0.45, 1.8, 12.34, 33.3, 99.95, 250.05]) {
+      const value = formatted(kmh * factor);
+      expect(WeatherUtils.getWPName(kmh)).toBe(`${doubleText(value)}${WeatherUtils.getWPUnit(value)}`);
+    }
   });
 });
 

@@ -195,15 +195,25 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-// Made on first use: a number format costs tens of milliseconds to make, which the start-up does not
-// need to spend before its first screen.
-let oneDecimalFormat: Intl.NumberFormat | undefined;
-function oneDecimal(): Intl.NumberFormat {
-  return (oneDecimalFormat ??= new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 1,
-    maximumFractionDigits: 1,
-    useGrouping: false,
-  }));
+/**
+ * A number rounded to one decimal as an en-US number format with one fraction digit writes it, read
+ * back: halves away from zero on the number's shortest decimal form (1.45 gives 1.5, though the double
+ * is a little below), -0 for a small negative, NaN for what is not finite. Written out, because the
+ * first number format of a page costs a hundred milliseconds on a slow phone, in home's first render.
+ */
+export function roundToOneDecimal(value: number): number {
+  if (!Number.isFinite(value)) return Number.NaN;
+  const negative = value < 0 || Object.is(value, -0);
+  const [mantissa = '0', exponent = '0'] = String(Math.abs(value)).split('e');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  // The digits kept: those before the point and the first after it.
+  const kept = whole.length + Number(exponent) + 1;
+  if (kept >= digits.length) return value;
+  let tenths = kept > 0 ? BigInt(digits.slice(0, kept)) : 0n;
+  if (kept >= 0 && (digits[kept] ?? '0') >= '5') tenths += 1n;
+  const rounded = Number(`${tenths.toString()}e-1`);
+  return negative ? -rounded : rounded;
 }
 
 function twoDecimals(locale: AppLocale): Intl.NumberFormat {
@@ -269,7 +279,7 @@ export class WeatherUtils {
   /** A speed in km/h converted to the chosen unit, rounded to one decimal. */
   static getWPValue(kmh: number): number {
     const factor = WIND_FACTORS[WeatherUtils.getWindSpeedUnit()] ?? 1;
-    return Number(oneDecimal().format(kmh * factor));
+    return roundToOneDecimal(kmh * factor);
   }
 
   /** The label of the chosen unit for a converted speed. */
