@@ -12,7 +12,7 @@ import { CityUtils } from '../../../utils/city_utils';
 import { SpUtils } from '../../../utils/sp_utils';
 import { HomeWidgetHelper } from '../../homeWidget/home_widget_helper';
 import { HomeController, WeatherLoadState } from '../controller/home_controller';
-import { CurrentCityWeatherPage } from './current_city_weather_page';
+import { CurrentCityWeatherPage, LOADING_ANIMATION_DELAY_MS } from './current_city_weather_page';
 import { HomeOverlayContext, unitLabelLeft } from './temperature_display';
 
 // Each test draws a whole city page, which takes a while on a busy machine.
@@ -91,6 +91,32 @@ describe('the city page frame', () => {
       'card-radar',
       'card-earthquake',
     ]);
+  });
+
+  it('a short load shows the loading text alone; the animation comes only once the load lasts', async () => {
+    vi.spyOn(HomeController.prototype, 'requestWeather').mockResolvedValue();
+    const controller = await home('Lisbon', 'Oslo');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderPage(0);
+      renderPage(1);
+      const [quick, long] = screen.getAllByTestId('city-loading');
+      const animation = (view: HTMLElement | undefined) => view?.querySelector('[data-asset]') ?? null;
+      expect([quick?.textContent, long?.textContent]).toEqual(['Loading...', 'Loading...']);
+      act(() => {
+        vi.advanceTimersByTime(LOADING_ANIMATION_DELAY_MS - 50);
+      });
+      expect([animation(quick), animation(long)]).toEqual([null, null]);
+      // Page 0's load ends before the delay: its cards, and no animation was ever started for it.
+      shown(controller, 0);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(screen.getAllByTestId('city-loading')).toEqual([long]);
+      expect(animation(long)?.getAttribute('data-asset')).toBe('assets/lottie/loading.json');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('pull-to-refresh asks for a refresh of its own page', async () => {

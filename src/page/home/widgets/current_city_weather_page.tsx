@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { tr } from '../../../core/i18n/messages';
 import { AssetImage } from '../../../widget/asset_image';
 import { LottieView } from '../../../widget/lottie_view';
@@ -18,10 +18,26 @@ import { PullToRefresh } from './pull_to_refresh';
 import { SunriseSunsetWidget } from './sunrise_sunset_widget';
 import { MainTemperature, NewsCard, NotificationCard, RealFeelAndWind, WeatherAlertStrip } from './top_cards';
 
+/** A load shorter than this shows the loading text alone: the animation's frames would cost more. */
+export const LOADING_ANIMATION_DELAY_MS = 300;
+
 function LoadingView() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setLate(true);
+    }, LOADING_ANIMATION_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <div className={styles.centre} data-testid="city-loading">
-      <LottieView className={styles.loading} path="assets/lottie/loading.json" />
+      {late ? (
+        <LottieView className={styles.loading} path="assets/lottie/loading.json" />
+      ) : (
+        <div className={styles.loading} aria-hidden="true" />
+      )}
       <span>{tr('loading')}</span>
     </div>
   );
