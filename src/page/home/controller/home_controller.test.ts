@@ -318,6 +318,77 @@ describe('the first page handed on', () => {
   });
 });
 
+describe('the first page handed on after its cards', () => {
+  function spies() {
+    return [
+      vi.spyOn(NotificationHelper.prototype, 'scheduleWeatherNotification'),
+      vi.spyOn(HomeWidgetHelper, 'updateWeatherWidget'),
+      vi.spyOn(NotificationManager, 'updatePersistentWeatherNotification'),
+    ];
+  }
+  const calls = (all: ReturnType<typeof spies>) => all.map((spy) => spy.mock.calls.length);
+
+  it.each([
+    [
+      'the cards are drawn',
+      (home: HomeController) => {
+        home.firstCardsShown(true);
+      },
+    ],
+    [
+      'another page is shown first',
+      (home: HomeController) => {
+        home.onPageChanged(1);
+      },
+    ],
+    [
+      'home closes first',
+      (home: HomeController) => {
+        home.onClose();
+      },
+    ],
+  ])(
+    'page 0 shown: the reminders, widgets and persistent notification wait until %s',
+    async (_title, then) => {
+      await saveCities(city('Singapore'), city('Tokyo'));
+      const all = spies();
+      const home = startHome();
+      attachView(home, 0);
+      await settled(home, 0);
+      await vi.waitFor(() => {
+        expect(home.weatherList[0]?.alerts).not.toBeNull();
+      });
+      await quiet();
+      expect(calls(all)).toEqual([0, 0, 0]);
+      then(home);
+      await vi.waitFor(() => {
+        expect(calls(all)).toEqual([1, 1, 1]);
+      });
+      // Cards drawn again later hand nothing on a second time.
+      home.firstCardsShown(false);
+      home.firstCardsShown(true);
+      await quiet();
+      expect(calls(all)).toEqual([1, 1, 1]);
+    },
+  );
+
+  it('page 0 already drawn: a refresh hands it on after the frame without waiting', async () => {
+    await saveCities(city('Singapore'));
+    const all = spies();
+    const home = startHome();
+    attachView(home, 0);
+    home.firstCardsShown(true);
+    await settled(home, 0);
+    await vi.waitFor(() => {
+      expect(calls(all)).toEqual([1, 1, 1]);
+    });
+    await home.requestWeather(0, { isRefresh: true });
+    await vi.waitFor(() => {
+      for (const count of calls(all)) expect(count).toBeGreaterThan(1);
+    });
+  });
+});
+
 describe('loading', () => {
   it('first load: every part from the service into the page and the cache, page 0 handed on', async () => {
     const singapore = city('Singapore');

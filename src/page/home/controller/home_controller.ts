@@ -307,18 +307,25 @@ export class HomeController implements PageLists {
   notifyScene = 2;
   /** When the last load issued its requests, in ms since the epoch. */
   requestStartTime = 0;
+  /** Page 0's cards are committed; its page says so. */
+  private _firstCardsShown = false;
+  /** The first page's hand-off waits for page 0's cards to be drawn. */
+  private _handOffWaiting = false;
 
   constructor() {
     this.cityList = CityUtils.readCityList();
     this.isTemperatureF = WeatherUtils.isTemperatureF();
     this.hasNotifyPermission = SpUtils.getBool(NOTIFY_PERMISSION_KEY) ?? true;
     this.weatherLoadStates = this.cityList.map(() => WeatherLoadState.loading);
-    makeAutoObservable<this, '_refreshControllers' | '_alertLoads'>(
+    makeAutoObservable<this, '_refreshControllers' | '_alertLoads' | '_firstCardsShown' | '_handOffWaiting'>(
       this,
       {
         pageController: false,
         _refreshControllers: false,
         _alertLoads: false,
+        _firstCardsShown: false,
+        _handOffWaiting: false,
+        firstCardsShown: false,
         isAndroid13: false,
         isToNotifySetting: false,
         notifyScene: false,
@@ -370,6 +377,7 @@ export class HomeController implements PageLists {
   }
 
   onClose(): void {
+    this._handOffNow();
     HomePresence.detach(this);
     AppLifecycle.removeObserver(this);
     for (const refresh of this._refreshControllers ?? []) refresh.dispose();
@@ -438,6 +446,7 @@ export class HomeController implements PageLists {
   onPageChanged(page: number): void {
     this.reportHome(2);
     this.currentIndex = page;
+    if (page !== 0) this._handOffNow();
     if (page === this.cityList.length) return;
     log(`onPageChanged ${page}`, 'onPageChanged');
     if (this.weatherList[page]?.currentConditions == null) void this.requestWeather(page);
@@ -824,14 +833,42 @@ export class HomeController implements PageLists {
   private _firstPageComplete(page: ForecastsBean): void {
     WeatherManager.cachedForecast = page;
     // The reminders, widgets and persistent notification are handed the forecast once the page that
-    // shows it is on screen: they are work for the host, not for this frame.
+    // shows it is on screen: they are work for the host, not for this frame. Page 0's cards come in a
+    // later render than their forecast; while that page is the one shown, the hand-off waits for them.
+    if (this.pageController.hasClients && this.currentIndex === 0 && !this._firstCardsShown) {
+      this._handOffWaiting = true;
+      return;
+    }
+    this._handOffWaiting = false;
     afterNextFrame(() => {
-      if (this.hasNotifyPermission && reminderSwitch(WEATHER_SWITCH_KEY)) {
-        void NotificationHelper._getInstance().scheduleWeatherNotification();
-      }
-      void HomeWidgetHelper.updateWeatherWidget();
-      void NotificationManager.updatePersistentWeatherNotification();
+      this._handOff();
     });
+  }
+
+  /** Page 0's cards were committed (true) or taken away (false); a waiting hand-off follows their frame. */
+  firstCardsShown(shown: boolean): void {
+    this._firstCardsShown = shown;
+    if (shown && this._handOffWaiting) {
+      this._handOffWaiting = false;
+      afterNextFrame(() => {
+        this._handOff();
+      });
+    }
+  }
+
+  /** A waiting hand-off goes now: page 0 is no longer the one shown, or home closes. */
+  private _handOffNow(): void {
+    if (!this._handOffWaiting) return;
+    this._handOffWaiting = false;
+    this._handOff();
+  }
+
+  private _handOff(): void {
+    if (this.hasNotifyPermission && reminderSwitch(WEATHER_SWITCH_KEY)) {
+      void NotificationHelper._getInstance().scheduleWeatherNotification();
+    }
+    void HomeWidgetHelper.updateWeatherWidget();
+    void NotificationManager.updatePersistentWeatherNotification();
   }
 
   private _alertsArrived(key: string, page: ForecastsBean, alerts: AlertsBean[]): void {

@@ -119,6 +119,23 @@ describe('the city page frame', () => {
     }
   });
 
+  it("page 0's cards tell the controller when they are drawn and when they go; other pages do not", async () => {
+    vi.spyOn(HomeController.prototype, 'requestWeather').mockResolvedValue();
+    const told = vi.spyOn(HomeController.prototype, 'firstCardsShown');
+    const controller = await home('Lisbon', 'Oslo');
+    const other = renderPage(1);
+    shown(controller, 1);
+    expect(screen.getByTestId('city-cards')).toBeTruthy();
+    other.unmount();
+    const first = renderPage(0);
+    expect(told).not.toHaveBeenCalled();
+    shown(controller, 0);
+    expect(screen.getByTestId('city-cards')).toBeTruthy();
+    expect(told.mock.calls).toEqual([[true]]);
+    first.unmount();
+    expect(told.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('pull-to-refresh asks for a refresh of its own page', async () => {
     const refresh = vi.spyOn(HomeController.prototype, 'onRefresh').mockImplementation(() => undefined);
     const controller = await home('Lisbon', 'Oslo');
