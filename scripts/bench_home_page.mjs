@@ -1,9 +1,10 @@
-// The home page in headless Chromium at 360 × 640 with 8 saved cities and a warm weather cache:
-// the time from the page's navigation and from the "/home" route entering the page to the first
-// city page's cards painted, and the longest main-thread task while swiping through every page.
-// The cache is warmed by one pass over the pages; each measured run then starts the app again over
-// the same stored data. The CPU may be slowed, as a slow phone's (4 for four times slower).
-// Run after `npm run build`: node scripts/bench_home_page.mjs [runs] [port] [cpu slowdown]
+// The home page in headless Chromium (360 × 640 unless a window size is given) with 8 saved cities
+// and a warm weather cache: the time from the page's navigation and from the "/home" route entering
+// the page to the first city page's cards painted, and the longest main-thread task while swiping
+// through every page. The cache is warmed by one pass over the pages; each measured run then starts
+// the app again over the same stored data. The CPU may be slowed, as a slow phone's (4 for four
+// times slower). A desktop window (1280x800) shows the host panel beside the phone.
+// Run after `npm run build`: node scripts/bench_home_page.mjs [runs] [port] [cpu slowdown] [WxH]
 import { readFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -13,6 +14,9 @@ import { chromiumPath } from './chromium.mjs';
 const runs = Number(process.argv[2] ?? 5);
 const port = Number(process.argv[3] ?? process.env.PORT ?? 4175);
 const slowdown = Number(process.argv[4] ?? 1);
+const [width, height] = (process.argv[5] ?? '360x640').split('x').map(Number);
+if (!(width > 0 && height > 0))
+  throw new Error(`a window size is written as 1280x800, not "${process.argv[5]}"`);
 const base = `http://127.0.0.1:${port}/`;
 const cities = JSON.parse(readFileSync('public/assets/hot/hot_city_list.json', 'utf8')).slice(0, 8);
 
@@ -25,7 +29,8 @@ const probe = () => {
     for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   const check = () => {
-    if (marks.homeInDom === null && document.querySelector('[data-route="/home"]')) marks.homeInDom = performance.now();
+    if (marks.homeInDom === null && document.querySelector('[data-route="/home"]'))
+      marks.homeInDom = performance.now();
     if (
       marks.homeInDom !== null &&
       marks.cardsPainted === null &&
@@ -89,9 +94,13 @@ async function swipeAll(page) {
     const before = Number(await pager.getAttribute('data-page'));
     await page.mouse.move(box.x + box.width * 0.85, y);
     await page.mouse.down();
-    for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.85 - 0.07 * step), y);
+    for (let step = 1; step <= 8; step += 1)
+      await page.mouse.move(box.x + box.width * (0.85 - 0.07 * step), y);
     await page.mouse.up();
-    await page.waitForFunction((n) => document.querySelector('[data-testid="home-pager"]')?.dataset.page === String(n), before + 1);
+    await page.waitForFunction(
+      (n) => document.querySelector('[data-testid="home-pager"]')?.dataset.page === String(n),
+      before + 1,
+    );
     await page
       .locator(`[data-testid="city-page"][data-index="${before + 1}"][data-state="success"]`)
       .waitFor({ timeout: 20_000 })
@@ -103,7 +112,9 @@ async function swipeAll(page) {
 async function toHome(page) {
   await page.locator('[data-route="/home"]').waitFor({ timeout: 60_000 });
   const guide = page.getByTestId('full-screen-guide');
-  await page.locator('[data-testid="city-page"][data-index="0"][data-state="success"]').waitFor({ timeout: 60_000 });
+  await page
+    .locator('[data-testid="city-page"][data-index="0"][data-state="success"]')
+    .waitFor({ timeout: 60_000 });
   if (await guide.isVisible().catch(() => false)) await guide.getByText('No', { exact: true }).click();
   // The route's slide-in must be over before the pager's place is taken for the swipes.
   await page.waitForFunction(
@@ -125,7 +136,7 @@ const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--stric
 try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -170,9 +181,13 @@ try {
   }
   await browser.close();
   const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms (the long-task threshold)');
-  console.log(`${runs} runs, 8 cities, warm cache, 360 × 640, CPU ${slowdown}× slower:`);
-  console.log(`  navigation to the first page's cards painted, median: ${median(fromNavigation).toFixed(0)} ms`);
-  console.log(`  "/home" entered to the first page's cards painted, median: ${median(painted).toFixed(0)} ms`);
+  console.log(`${runs} runs, 8 cities, warm cache, ${width} × ${height}, CPU ${slowdown}× slower:`);
+  console.log(
+    `  navigation to the first page's cards painted, median: ${median(fromNavigation).toFixed(0)} ms`,
+  );
+  console.log(
+    `  "/home" entered to the first page's cards painted, median: ${median(painted).toFixed(0)} ms`,
+  );
   console.log(`  longest main-thread task while swiping, median of the runs: ${task(median(longest))}`);
   console.log(`  longest main-thread task while swiping, worst run: ${task(Math.max(...longest))}`);
 } finally {
