@@ -21,20 +21,23 @@ import { MainTemperature, NewsCard, NotificationCard, RealFeelAndWind, WeatherAl
 /** A load shorter than this shows the loading text alone: the animation's frames would cost more. */
 export const LOADING_ANIMATION_DELAY_MS = 300;
 
-function LoadingView() {
+/** The loading view; `arrived` while the cards of the loaded forecast are being built behind it. */
+function LoadingView({ arrived }: { arrived: boolean }) {
   const [late, setLate] = useState(false);
   useEffect(() => {
+    if (arrived) return undefined;
     const timer = setTimeout(() => {
       setLate(true);
     }, LOADING_ANIMATION_DELAY_MS);
     return () => {
       clearTimeout(timer);
     };
-  }, []);
+  }, [arrived]);
   return (
     <div className={styles.centre} data-testid="city-loading">
       {late ? (
-        <LottieView className={styles.loading} path="assets/lottie/loading.json" />
+        // Still while the cards are built: its frames would only slow them.
+        <LottieView className={styles.loading} path="assets/lottie/loading.json" hidden={arrived} />
       ) : (
         <div className={styles.loading} aria-hidden="true" />
       )}
@@ -136,7 +139,7 @@ export const CurrentCityWeatherPage = observer(function CurrentCityWeatherPage({
     <div className={styles.page} data-testid="city-page" data-index={index} data-state={shown}>
       {shown === WeatherLoadState.error && <ErrorView index={index} />}
       {shown === WeatherLoadState.success && <SuccessView index={index} />}
-      {shown === WeatherLoadState.loading && <LoadingView />}
+      {shown === WeatherLoadState.loading && <LoadingView arrived={state === WeatherLoadState.success} />}
     </div>
   );
 });
