@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { tr } from '../../../core/i18n/messages';
 import { AssetImage } from '../../../widget/asset_image';
 import { LottieView } from '../../../widget/lottie_view';
@@ -73,6 +73,17 @@ const SunCard = observer(function SunCard({ index }: { index: number }) {
 
 /** The cards below the first screenful. */
 function LowerCards({ index }: { index: number }) {
+  // The first page's forecast is handed to the host once its page is built to the last card and
+  // drawn: the lower cards may come in the render after the upper ones, and an effect runs after the
+  // commit's paint, so the host's work goes after everything that frame asked for.
+  useEffect(() => {
+    if (index !== 0) return undefined;
+    const home = HomeController.to;
+    home.firstCardsShown(true);
+    return () => {
+      home.firstCardsShown(false);
+    };
+  }, [index]);
   return (
     <>
       <AirQualityCard index={index} />
@@ -91,14 +102,6 @@ function SuccessView({ index }: { index: number }) {
   // The cards below the first screenful are built in a later, interruptible render, so that the
   // first build of a page does not hold the main thread for one long task.
   const lowerShown = useDeferredValue(true, false);
-  // The first page's forecast is handed to the host once its cards are drawn.
-  useLayoutEffect(() => {
-    if (index !== 0) return undefined;
-    home.firstCardsShown(true);
-    return () => {
-      home.firstCardsShown(false);
-    };
-  }, [home, index]);
   const cards = (
     <div className={styles.cards} data-testid="city-cards">
       <MainTemperature index={index} />
