@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { agreeAndAllow, expect, swipe, test } from './app_fixture';
+import { london, phoneShot } from './detail_shots';
+import { saveCity } from './preferences';
 
 const shots = 'artifacts/screenshots/home';
 
@@ -127,4 +129,72 @@ test('a new user locates, sees the home page fill, adds a city, swipes, refreshe
     .poll(async () => Number(await first.getByTestId('card-sun').getAttribute('data-value')))
     .toBeGreaterThan(0);
   await screen.screenshot({ path: `${shots}/city-1-bottom.png` });
+});
+
+test('a slow load animates its loading view; a quick start shows no animation and places the reminders after the cards', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  const screen = page.getByTestId('phone-screen');
+  await agreeAndAllow(page);
+  await expect(screen.locator('[data-route="/settingCity"]')).toBeVisible({ timeout: 30_000 });
+  await saveCity(page, london);
+
+  // The first load waits on the current conditions: the loading text, then its animation.
+  await page.getByTestId('host-fault-mode').selectOption('delay');
+  await page.getByTestId('host-fault-delay').fill('4000');
+  await page.getByTestId('host-fault-path').selectOption('/api/v2/current_conditions');
+  await page.getByTestId('host-fault-apply').click();
+  await expect(page.getByTestId('host-fault-state')).toContainText('4000');
+  await page.reload();
+  const first = screen.locator('[data-testid="city-page"][data-index="0"]');
+  const loading = first.getByTestId('city-loading');
+  await expect(loading).toContainText('Loading...', { timeout: 30_000 });
+  await expect(loading.locator('[data-asset="assets/lottie/loading.json"] svg')).toBeVisible();
+  await phoneShot(page, `${shots}/slow-load.png`);
+  await expect(first).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
+  await expect(first.getByTestId('city-cards')).toBeVisible();
+  await page.getByTestId('host-fault-clear').click();
+  await expect
+    .poll(() => page.getByTestId('host-local-item').count(), { timeout: 30_000 })
+    .toBeGreaterThan(0);
+
+  // A start over the fresh cache: when page 0's cards came, whether the loading animation was ever
+  // built, and when the host's scheduler was first handed a weather reminder.
+  await page.addInitScript(() => {
+    const marks = { cards: 0, animation: false, scheduled: 0 };
+    Object.assign(window, { __startMarks: marks });
+    new MutationObserver(() => {
+      if (
+        !marks.cards &&
+        document.querySelector('[data-testid="city-page"][data-index="0"] [data-testid="city-cards"]')
+      )
+        marks.cards = performance.now();
+      if (document.querySelector('[data-asset="assets/lottie/loading.json"]')) marks.animation = true;
+      // A weather reminder placed: its payload names one of the weather types.
+      const weather = /zonedSchedule.*notifyType\\":(?:1|3|4|5|116|7|8),/;
+      if (
+        !marks.scheduled &&
+        [...document.querySelectorAll('[data-testid="host-log"] li')].some((entry) =>
+          weather.test(entry.textContent),
+        )
+      )
+        marks.scheduled = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(first.getByTestId('city-cards')).toBeVisible({ timeout: 30_000 });
+  const marks = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __startMarks: { cards: number; animation: boolean; scheduled: number } })
+          .__startMarks,
+    );
+  await expect.poll(async () => (await marks()).scheduled, { timeout: 30_000 }).toBeGreaterThan(0);
+  const seen = await marks();
+  expect(seen.animation).toBe(false);
+  expect(seen.cards).toBeGreaterThan(0);
+  expect(seen.scheduled).toBeGreaterThan(seen.cards);
+  await phoneShot(page, `${shots}/quick-start.png`);
 });
