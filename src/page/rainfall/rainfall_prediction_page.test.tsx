@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyForecast, Day } from '../../core/http/models/daily_forecasts_bean';
 import { HourlyForecastsBean } from '../../core/http/models/hourly_forecasts_bean';
@@ -102,11 +102,16 @@ describe('the rainfall screen', () => {
     expect(button('DAY').getAttribute('aria-pressed')).toBe('true');
     expect(shownPage()).toBe('0');
     fireEvent.click(button('DAY'));
-    expect(button('NIGHT').getAttribute('aria-pressed')).toBe('true');
+    // One click each; the redraw it causes may come after the click's own turn on a busy machine.
+    await waitFor(() => {
+      expect(button('NIGHT').getAttribute('aria-pressed')).toBe('true');
+    });
     expect(button('DAY').getAttribute('aria-pressed')).toBe('false');
     expect(shownPage()).toBe('1');
     fireEvent.click(button('NIGHT'));
-    expect(button('DAY').getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => {
+      expect(button('DAY').getAttribute('aria-pressed')).toBe('true');
+    });
     expect(shownPage()).toBe('0');
     expect(Lookup.find(RainfalPredictionController).isDay).toBe(true);
   });
