@@ -9,25 +9,25 @@ export type { MessageKey, MessageTable } from './message_table';
 /** Every key, in table order. */
 export const MESSAGE_KEYS = Object.keys(en) as readonly MessageKey[];
 
+const table = (load: () => Promise<MessageTable>) => new OnDemand(load);
+
 /**
  * Table name → loader: a language code, or a language and a country joined by "_". English is built
  * in; every other table is loaded when its locale is chosen, so the first screen carries one table.
  */
-const LOADERS: Readonly<Record<string, OnDemand<MessageTable>>> = Object.fromEntries(
-  Object.entries({
-    de: () => import('./messages_de').then((m) => m.de),
-    es: () => import('./messages_es').then((m) => m.es),
-    fr: () => import('./messages_fr').then((m) => m.fr),
-    in: () => import('./messages_in').then((m) => m.id),
-    it: () => import('./messages_it').then((m) => m.it),
-    ja: () => import('./messages_ja').then((m) => m.ja),
-    ko: () => import('./messages_ko').then((m) => m.ko),
-    pt: () => import('./messages_pt').then((m) => m.pt),
-    th: () => import('./messages_th').then((m) => m.th),
-    vi: () => import('./messages_vi').then((m) => m.vi),
-    zh_TW: () => import('./messages_zh_tw').then((m) => m.zhTW),
-  } satisfies Record<string, () => Promise<MessageTable>>).map(([name, load]) => [name, new OnDemand(load)]),
-);
+const LOADERS: Readonly<Record<string, OnDemand<MessageTable>>> = {
+  de: table(() => import('./messages_de').then((m) => m.de)),
+  es: table(() => import('./messages_es').then((m) => m.es)),
+  fr: table(() => import('./messages_fr').then((m) => m.fr)),
+  in: table(() => import('./messages_in').then((m) => m.id)),
+  it: table(() => import('./messages_it').then((m) => m.it)),
+  ja: table(() => import('./messages_ja').then((m) => m.ja)),
+  ko: table(() => import('./messages_ko').then((m) => m.ko)),
+  pt: table(() => import('./messages_pt').then((m) => m.pt)),
+  th: table(() => import('./messages_th').then((m) => m.th)),
+  vi: table(() => import('./messages_vi').then((m) => m.vi)),
+  zh_TW: table(() => import('./messages_zh_tw').then((m) => m.zhTW)),
+};
 
 /** Every table's name. */
 export const TABLE_NAMES: readonly string[] = ['en', ...Object.keys(LOADERS)];
